@@ -1,0 +1,43 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+import pkg from './package.json' with { type: 'json' };
+
+// Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
+const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
+
+const unitTests = 'src/**/*.test.{ts,tsx}';
+// Date handling is checked in two fixed time zones.
+const dateTests = 'src/**/*date*.test.{ts,tsx}';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // The mock service worker script is served only by the demo build.
+  publicDir: mode === 'demo' ? 'demo-public' : 'public',
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponent.test(id),
+      },
+    },
+  },
+  server: { port: 5173 },
+  preview: { port: 4173 },
+  test: {
+    setupFiles: ['src/test_setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', include: [unitTests], env: { TZ: 'Europe/Moscow' } },
+      },
+      {
+        extends: true,
+        test: { name: 'dates-utc-minus-8', include: [dateTests], env: { TZ: 'America/Los_Angeles' } },
+      },
+    ],
+  },
+}));
