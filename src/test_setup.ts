@@ -1,4 +1,20 @@
 // Unit tests never reach a real platform service: every adapter gets its in-memory fake.
+import { appInfo, FakeAppInfo } from './platform/app_info';
+import { appMetrica, FakeAppMetrica } from './platform/app_metrica';
+import { crashlytics, FakeCrashlytics } from './platform/crashlytics';
+import { FakeFirebaseApp, firebaseApp } from './platform/firebase_app';
 import { FakePlatformInfo, platformInfo } from './platform/platform_name';
+import { FakePreferences, preferences } from './platform/preferences';
+import { FakeRemoteConfig, remoteConfig } from './platform/remote_config';
+import { FakeSecureStorage, secureStorage } from './platform/secure_storage';
+import { FakeSentry, sentry } from './platform/sentry';
 
 platformInfo.use(new FakePlatformInfo('android'));
+appInfo.use(new FakeAppInfo());
+firebaseApp.use(new FakeFirebaseApp());
+remoteConfig.use(new FakeRemoteConfig());
+preferences.use(new FakePreferences());
+secureStorage.use(new FakeSecureStorage());
+sentry.use(new FakeSentry());
+crashlytics.use(new FakeCrashlytics());
+appMetrica.use(new FakeAppMetrica());

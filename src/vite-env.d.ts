@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_BUNDLE_ID: string;
   readonly VITE_IOS_APP_STORE_ID: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_DEMO_BACKEND?: string;
 }
 
 interface ImportMeta {

@@ -1,0 +1,23 @@
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+
+import logo from '../../assets/images/main_logo.svg';
+import './home_screen.css';
+
+/** The home screen's frame; its blocks fill it. */
+export function HomeScreen() {
+  return (
+    <IonPage data-testid="home-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="home-toolbar">
+          <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <section className="home-hero">
+          <h1>Всё для уютного дома</h1>
+          <p>Товары для дома, сада и ремонта с доставкой и самовывозом из магазинов «Велмарис».</p>
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,23 @@
+import { remoteConfigDelayKey } from '../../src/mocks/demo_keys';
+import { expect, test } from './fixtures';
+
+test('opens on the home screen at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Велмарис' })).toBeVisible();
+  await expect(page).toHaveTitle('Велмарис');
+  await page.screenshot({ path: 'test-results/home.png' });
+});
+
+test('a late remote configuration delays start-up by 5 s at most, then takes effect', async ({ page }) => {
+  await page.addInitScript((key) => localStorage.setItem(key, '8000'), remoteConfigDelayKey);
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 7000 });
+  const shownAfter = Date.now() - started;
+  expect(shownAfter).toBeGreaterThan(4500);
+
+  const readFlag = () => page.evaluate(() => window.velmarisDemo?.remoteConfigString('show_index_sections'));
+  expect(await readFlag()).toBe('false');
+  await expect.poll(readFlag, { timeout: 6000 }).toBe('true');
+});
