@@ -8,6 +8,7 @@ import { FakePreferences, preferences } from './platform/preferences';
 import { FakeRemoteConfig, remoteConfig } from './platform/remote_config';
 import { FakeSecureStorage, secureStorage } from './platform/secure_storage';
 import { FakeSentry, sentry } from './platform/sentry';
+import { FakeStatusBar, systemStatusBar } from './platform/status_bar';
 
 platformInfo.use(new FakePlatformInfo('android'));
 appInfo.use(new FakeAppInfo());
@@ -18,3 +19,4 @@ secureStorage.use(new FakeSecureStorage());
 sentry.use(new FakeSentry());
 crashlytics.use(new FakeCrashlytics());
 appMetrica.use(new FakeAppMetrica());
+systemStatusBar.use(new FakeStatusBar());
