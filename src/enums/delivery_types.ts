@@ -1,0 +1,6 @@
+/** How an order is received. Values are the JSON texts. */
+export enum DeliveryTypes {
+  pickup = 'pickup',
+  courier = 'courier',
+  unknown = 'unknown',
+}

@@ -1,0 +1,5 @@
+/** Values are the JSON texts. */
+export enum Genders {
+  MALE = 'M',
+  FEMALE = 'F',
+}

@@ -1,0 +1,5 @@
+/** Values are the JSON texts. */
+export enum ProductPropertyTypes {
+  string = 'string',
+  numeric = 'numeric',
+}

@@ -1,0 +1,5 @@
+/** Values are the JSON texts. */
+export enum SuggestionTypes {
+  section = 'section',
+  product = 'product',
+}

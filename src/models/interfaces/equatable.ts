@@ -1,0 +1,4 @@
+/** A record with value equality. */
+export interface Equatable {
+  equals(other: unknown): boolean;
+}
