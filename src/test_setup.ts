@@ -2,6 +2,7 @@
 import { appInfo, FakeAppInfo } from './platform/app_info';
 import { appMetrica, FakeAppMetrica } from './platform/app_metrica';
 import { crashlytics, FakeCrashlytics } from './platform/crashlytics';
+import { FakeFirebaseAnalytics, firebaseAnalytics } from './platform/firebase_analytics';
 import { FakeFirebaseApp, firebaseApp } from './platform/firebase_app';
 import { FakePlatformInfo, platformInfo } from './platform/platform_name';
 import { FakePreferences, preferences } from './platform/preferences';
@@ -20,3 +21,4 @@ sentry.use(new FakeSentry());
 crashlytics.use(new FakeCrashlytics());
 appMetrica.use(new FakeAppMetrica());
 systemStatusBar.use(new FakeStatusBar());
+firebaseAnalytics.use(new FakeFirebaseAnalytics());

@@ -1,8 +1,11 @@
 import * as sentryReact from '@sentry/react';
+import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appMetrica, CapacitorAppMetrica, type AppMetricaPlugin } from './app_metrica';
 import { CapacitorCrashlytics, crashlytics } from './crashlytics';
+import { CapacitorFirebaseAnalytics } from './firebase_analytics';
+import { FakeFirebaseApp, firebaseApp } from './firebase_app';
 import { BrowserSentry, sentry, withoutApiKey } from './sentry';
 import { ApiResponseException } from '../exceptions/api_exception';
 import { AuthorizationException } from '../exceptions/app_exception';
@@ -13,9 +16,18 @@ vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn() }));
 const recordException = vi.fn<(options: unknown) => Promise<void>>();
 const captureException = vi.mocked(sentryReact.captureException);
 
-function nativeAppMetrica(result: () => Promise<void>): AppMetricaPlugin {
-  return { activate: vi.fn(result), reportUnhandledException: vi.fn(result) };
+function nativeAppMetrica(result: () => Promise<void>) {
+  return {
+    activate: vi.fn(result),
+    reportUnhandledException: vi.fn(result),
+    reportEvent: vi.fn(result),
+    reportECommerce: vi.fn(result),
+    setUserProfileId: vi.fn(result),
+  } satisfies AppMetricaPlugin;
 }
+
+const KEY = '0f3c2a5e-9b1d-4c7a-8e2f-1a2b3c4d5e6f';
+const rub = (amount: string) => ({ fiat: { amount: new Decimal(amount), unit: 'RUB' } });
 
 const unhandled = vi.fn();
 beforeEach(() => {
@@ -37,15 +49,28 @@ describe('device collectors', () => {
     const metrica = new CapacitorAppMetrica({
       activate: failing('activate'),
       reportUnhandledException: failing('reportUnhandledException'),
+      reportEvent: failing('reportEvent'),
+      reportECommerce: failing('reportECommerce'),
+      setUserProfileId: failing('setUserProfileId'),
     });
     appMetrica.use(metrica);
     crashlytics.use(new CapacitorCrashlytics({ recordException: failing('recordException') }));
 
-    await metrica.activate('0f3c2a5e-9b1d-4c7a-8e2f-1a2b3c4d5e6f', { sessionTracking: true });
+    await metrica.activate(KEY, { sessionTracking: true });
     expect(() => logException(new AuthorizationException())).not.toThrow();
+    metrica.reportEvent('Search:чайник');
+    metrica.reportECommerce({ type: 'beginCheckout', order: { identifier: '', cartItems: [] } });
+    metrica.setUserProfileId('user-1');
     await new Promise((resolve) => setTimeout(resolve, 10));
 
-    expect(calls).toEqual(['activate', 'recordException', 'reportUnhandledException']);
+    expect(calls).toEqual([
+      'activate',
+      'recordException',
+      'reportUnhandledException',
+      'reportEvent',
+      'reportECommerce',
+      'setUserProfileId',
+    ]);
     expect(unhandled).not.toHaveBeenCalled();
   });
 
@@ -54,8 +79,84 @@ describe('device collectors', () => {
     const metrica = new CapacitorAppMetrica(native);
     await metrica.activate(undefined, { sessionTracking: true });
     metrica.reportUnhandledException({ message: 'boom', type: 'Error', stack: '' });
-    expect(native.activate).not.toHaveBeenCalled();
-    expect(native.reportUnhandledException).not.toHaveBeenCalled();
+    metrica.reportEvent('Login:phone');
+    metrica.reportECommerce({ type: 'purchase', order: { identifier: '42', cartItems: [] } });
+    metrica.setUserProfileId('user-1');
+    for (const call of Object.values(native)) expect(call).not.toHaveBeenCalled();
+  });
+
+  it('AppMetrica gets exact amounts as plain decimal texts', async () => {
+    const native = nativeAppMetrica(() => Promise.resolve());
+    const metrica = new CapacitorAppMetrica(native);
+    await metrica.activate(KEY, { sessionTracking: true });
+    metrica.reportECommerce({
+      type: 'addCartItem',
+      cartItem: {
+        product: { sku: 'c1', name: 'Чайник', actualPrice: rub('1234.57') },
+        quantity: new Decimal(3),
+        revenue: rub('3703.71'),
+      },
+    });
+    metrica.reportECommerce({
+      type: 'showProductDetails',
+      product: { sku: 'c2', name: 'Сервиз', categoriesPath: ['Посуда'], originalPrice: rub('1e21') },
+    });
+
+    expect(native.reportECommerce.mock.calls).toStrictEqual([
+      [
+        {
+          event: {
+            type: 'addCartItem',
+            cartItem: {
+              product: {
+                sku: 'c1',
+                name: 'Чайник',
+                actualPrice: { fiat: { amount: '1234.57', unit: 'RUB' } },
+              },
+              quantity: '3',
+              revenue: { fiat: { amount: '3703.71', unit: 'RUB' } },
+            },
+          },
+        },
+      ],
+      [
+        {
+          event: {
+            type: 'showProductDetails',
+            product: {
+              sku: 'c2',
+              name: 'Сервиз',
+              categoriesPath: ['Посуда'],
+              originalPrice: { fiat: { amount: '1000000000000000000000', unit: 'RUB' } },
+            },
+          },
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    [
+      'passes events and screen views on with a Firebase app',
+      true,
+      [[{ name: 'search', params: { search_term: 'чайник' } }], [{ name: 'begin_checkout' }]],
+      [[{ screenName: '/basket/', screenClassOverride: 'IonPage' }]],
+    ],
+    ['stays off without a Firebase app', false, [], []],
+  ])('Firebase Analytics %s', async (_name, available, events, screens) => {
+    firebaseApp.use(new FakeFirebaseApp(available));
+    const plugin = {
+      logEvent: vi.fn(() => Promise.resolve()),
+      setCurrentScreen: vi.fn(() => Promise.resolve()),
+    };
+    const analytics = new CapacitorFirebaseAnalytics(plugin);
+    await analytics.logEvent('search', { search_term: 'чайник' });
+    await analytics.logEvent('begin_checkout');
+    await analytics.setCurrentScreen('/basket/', 'IonPage');
+    firebaseApp.use(new FakeFirebaseApp());
+
+    expect(plugin.logEvent.mock.calls).toStrictEqual(events);
+    expect(plugin.setCurrentScreen.mock.calls).toStrictEqual(screens);
   });
 
   it('Crashlytics gets the type, the frames and the info in order', () => {
