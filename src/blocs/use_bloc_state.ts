@@ -1,0 +1,15 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { Bloc } from './bloc';
+
+/** The bloc's current state; the component renders again on every new state. */
+export function useBlocState<State>(bloc: Bloc<unknown, State>): State {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = bloc.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [bloc],
+  );
+  return useSyncExternalStore(subscribe, () => bloc.state);
+}
