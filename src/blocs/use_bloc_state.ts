@@ -1,9 +1,12 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Bloc } from './bloc';
+import type { Observable } from 'rxjs';
 
 /** The bloc's current state; the component renders again on every new state. */
-export function useBlocState<State>(bloc: Bloc<unknown, State>): State {
+export function useBlocState<State>(bloc: {
+  readonly state: State;
+  readonly stream: Observable<State>;
+}): State {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = bloc.stream.subscribe(onChange);
