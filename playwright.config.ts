@@ -2,7 +2,9 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath, quietChromiumArgs } from './tests/browser/chromium_path.js';
 
-const port = 4173;
+// Parallel runs on one machine can give each run its own build folder and port.
+const port = Number(process.env.DEMO_PORT ?? 4173);
+const demoDir = process.env.DEMO_OUT_DIR ?? 'dist-demo';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -20,7 +22,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
   },
   webServer: {
-    command: `npx vite preview --mode demo --outDir dist-demo --port ${port} --strictPort`,
+    command: `npx vite preview --mode demo --outDir ${demoDir} --port ${port} --strictPort --bypass-lock`,
     port,
     reuseExistingServer: false,
   },

@@ -15,12 +15,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildSettings } from './build_settings';
+import { migration1To2, VelmarisDB } from './database/velmaris_db';
 import { describeError, logException } from './exceptions/log_exception';
+import { setLocalDatabase } from './globals';
 import { setupLocator } from './locator';
 import { appMetrica } from './platform/app_metrica';
 import { crashlytics } from './platform/crashlytics';
 import { firebaseApp } from './platform/firebase_app';
 import { sentry } from './platform/sentry';
+import { ApiHelper } from './utils/api_helper';
 import {
   prependFrameworkErrorReporter,
   reportFrameworkError,
@@ -55,9 +58,20 @@ async function startGuarded(): Promise<void> {
   prependFrameworkErrorReporter((error) => sentry.get().captureException(error, describeError(error).stack));
 
   await setupLocator();
+  await ApiHelper.initializeCache();
 
   void VelmarisApp.init();
   runApp();
+}
+
+/** Opens the phone's database once; when it cannot be opened, its readers find empty lists. */
+async function openLocalDatabase(): Promise<void> {
+  try {
+    setLocalDatabase(await VelmarisDB.databaseBuilder('velmaris.db').addMigrations([migration1To2]).build());
+  } catch (error) {
+    logException(error);
+    setLocalDatabase(null);
+  }
 }
 
 async function main(): Promise<void> {
@@ -80,6 +94,7 @@ async function main(): Promise<void> {
   );
   installErrorGuard();
   void startGuarded().catch(logException);
+  await openLocalDatabase();
 }
 
 void main();

@@ -1,15 +1,21 @@
 // Unit tests never reach a real platform service: every adapter gets its in-memory fake.
 import { appInfo, FakeAppInfo } from './platform/app_info';
+import { appLinks, FakeAppLinks } from './platform/app_links';
 import { appMetrica, FakeAppMetrica } from './platform/app_metrica';
+import { clipboard, FakeClipboard } from './platform/clipboard';
 import { crashlytics, FakeCrashlytics } from './platform/crashlytics';
 import { FakeFirebaseAnalytics, firebaseAnalytics } from './platform/firebase_analytics';
 import { FakeFirebaseApp, firebaseApp } from './platform/firebase_app';
+import { FakeHttpCacheStore, httpCacheStore } from './platform/http_cache_store';
+import { FakeMessaging, messaging } from './platform/messaging';
 import { FakePlatformInfo, platformInfo } from './platform/platform_name';
 import { FakePreferences, preferences } from './platform/preferences';
+import { FakeReachability, reachability } from './platform/reachability';
 import { FakeRemoteConfig, remoteConfig } from './platform/remote_config';
 import { FakeSecureStorage, secureStorage } from './platform/secure_storage';
 import { FakeSentry, sentry } from './platform/sentry';
 import { FakeStatusBar, systemStatusBar } from './platform/status_bar';
+import { FakeUrlLauncher, urlLauncher } from './platform/url_launcher';
 
 platformInfo.use(new FakePlatformInfo('android'));
 appInfo.use(new FakeAppInfo());
@@ -22,3 +28,9 @@ crashlytics.use(new FakeCrashlytics());
 appMetrica.use(new FakeAppMetrica());
 systemStatusBar.use(new FakeStatusBar());
 firebaseAnalytics.use(new FakeFirebaseAnalytics());
+httpCacheStore.use(new FakeHttpCacheStore());
+reachability.use(new FakeReachability());
+urlLauncher.use(new FakeUrlLauncher());
+clipboard.use(new FakeClipboard());
+appLinks.use(new FakeAppLinks());
+messaging.use(new FakeMessaging());

@@ -1,29 +1,43 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
 
+import { AppUpdate } from './app_update/app_update';
+import { UpdateDialogHost } from './app_update/update_dialog_host';
+import { AppBlocProviders } from './blocs/app_blocs';
+import { buildSettings } from './build_settings';
 import { global } from './globals';
 import { logException } from './exceptions/log_exception';
-import { IndexScreen } from './screens/index/index_screen';
-import { WelcomeScreen } from './screens/welcome/welcome_screen';
+import { NavigatorOutlet } from './services/navigator_outlet';
+import { Router } from './utils/router';
+
+// The demo build lets browser tests drive the navigator; it is ready long before the first screen.
+if (buildSettings.demoBackend) {
+  void import('./mocks/demo_navigation').then((demo) => demo.exposeDemoNavigation());
+}
 
 /** The root view: the app shell with its one navigator. */
 export function VelmarisApp() {
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/welcome/" element={<WelcomeScreen />} />
-            <Route path="*" element={<IndexScreen />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <AppBlocProviders>
+      <IonApp>
+        <UpdateDialogHost />
+        <IonReactRouter>
+          <NavigatorOutlet generateRoute={Router.generateRoute} />
+        </IonReactRouter>
+      </IonApp>
+    </AppBlocProviders>
   );
 }
 
 /** Runs after the app is shown; nothing in it delays the first screen. */
 VelmarisApp.init = async function init(): Promise<void> {
-  void global.initialize().catch(logException);
+  try {
+    const appUpdate = await AppUpdate.initialize();
+    // a build below the minimum stays behind the update dialog: nothing else is set up
+    if (await appUpdate.checkMandatoryUpdate()) return;
+    void global.initialize().catch(logException);
+    void appUpdate.checkUpdates();
+  } catch (error) {
+    logException(error);
+  }
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { Auth } from '../models/user/auth';
 import { getCartGuidFromToken } from '../utils/cart_guid';
 import { makeDemoToken, readDemoToken, requestToken } from './demo_tokens';
 
@@ -8,6 +9,7 @@ describe('demo tokens', () => {
     const token = makeDemoToken('cart-1', 'user-ё');
     expect(getCartGuidFromToken(token)).toBe('cart-1');
     expect(readDemoToken(token)).toMatchObject({ cartGuid: 'cart-1', userGuid: 'user-ё' });
+    expect(Auth.fromToken(token).userGuid).toBe('user-ё');
   });
 
   it.each([['null'], [''], ['not.a.token'], [makeDemoToken('cart-1', undefined, -10)]])(

@@ -24,7 +24,7 @@ function fromBase64Url(text: string): string {
 export function makeDemoToken(cartGuid: string, userGuid?: string, lifetimeS = 30 * DAY_S): string {
   const header = base64Url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const exp = Math.floor(Date.now() / 1000) + lifetimeS;
-  const data = userGuid ? { cart_guid: cartGuid, user_guid: userGuid } : { cart_guid: cartGuid };
+  const data = userGuid ? { cart_guid: cartGuid, guid: userGuid } : { cart_guid: cartGuid };
   const payload = base64Url(JSON.stringify({ data, exp }));
   return `${header}.${payload}.${base64Url('demo-signature')}`;
 }
@@ -35,13 +35,13 @@ export function readDemoToken(token: string | null | undefined): DemoTokenPayloa
   try {
     const [, payload] = token.split('.');
     const decoded = JSON.parse(fromBase64Url(payload)) as {
-      data?: { cart_guid?: unknown; user_guid?: unknown };
+      data?: { cart_guid?: unknown; guid?: unknown };
       exp?: unknown;
     };
     const cartGuid = decoded.data?.cart_guid;
     if (typeof cartGuid !== 'string' || typeof decoded.exp !== 'number') return null;
     if (decoded.exp * 1000 < Date.now()) return null;
-    const userGuid = typeof decoded.data?.user_guid === 'string' ? decoded.data.user_guid : undefined;
+    const userGuid = typeof decoded.data?.guid === 'string' ? decoded.data.guid : undefined;
     return { cartGuid, userGuid, exp: decoded.exp };
   } catch {
     return null;

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 
-import { remoteConfigDelayKey } from '../demo_keys';
+import type { RemoteConfigValue } from '../../platform/remote_config';
+import { remoteConfigDelayKey, remoteConfigOverridesKey } from '../demo_keys';
 import { demoRemoteConfigUrl } from '../demo_urls';
 import { demoRemoteConfigValues } from '../fixtures/remote_config';
 
@@ -9,9 +10,14 @@ function configuredDelayMs(): number {
   return stored ? Number(stored) : 0;
 }
 
+function configuredOverrides(): Record<string, RemoteConfigValue> {
+  const stored = globalThis.localStorage?.getItem(remoteConfigOverridesKey);
+  return stored ? (JSON.parse(stored) as Record<string, RemoteConfigValue>) : {};
+}
+
 export const remoteConfigHandlers = [
   http.get(demoRemoteConfigUrl, async () => {
     await delay(configuredDelayMs());
-    return HttpResponse.json({ entries: demoRemoteConfigValues });
+    return HttpResponse.json({ entries: { ...demoRemoteConfigValues, ...configuredOverrides() } });
   }),
 ];

@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 
 import logo from '../../assets/images/main_logo.svg';
+import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
 import './home_screen.css';
 
 /** The home screen's frame; its blocks fill it. */
@@ -10,6 +11,14 @@ export function HomeScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-toolbar">
           <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
+          <IonButtons slot="end">
+            <CheckoutButtonWidget
+              iconColor="var(--ion-color-primary)"
+              iconSize={26}
+              badgePosition={{ top: -6, end: -8 }}
+              isIconButton
+            />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { renderHook, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { logException } from '../../exceptions/log_exception';
 import { FakePlatformInfo, platformInfo, type PlatformName } from '../../platform/platform_name';
 import { FakePreferences, preferences } from '../../platform/preferences';
+import { ApiHelper } from '../../utils/api_helper';
 import { useWelcomeGate } from './use_welcome_gate';
 
 vi.mock('../../exceptions/log_exception', () => ({ logException: vi.fn() }));
+
+// The repository's API object needs the HTTP client set up; the gate itself sends nothing.
+beforeAll(() => ApiHelper.initializeCache());
 
 function renderGate(platform: PlatformName, store: FakePreferences) {
   platformInfo.use(new FakePlatformInfo(platform));

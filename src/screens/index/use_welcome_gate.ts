@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { logException } from '../../exceptions/log_exception';
 import { platformInfo } from '../../platform/platform_name';
+import { secureStorage } from '../../platform/secure_storage';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { AuthVelmarisApi } from '../../services/auth_velmaris_api';
 
 /**
  * On iOS the home screen waits for the welcome mark and calls `openWelcome` while it is not set.
@@ -15,7 +17,7 @@ export function useWelcomeGate(openWelcome: () => void): boolean {
   useEffect(() => {
     if (!checksWelcome) return;
     let shown = true;
-    new AuthRepository().isWelcomeScreenShown().then(
+    new AuthRepository(new AuthVelmarisApi(), secureStorage.get()).isWelcomeScreenShown().then(
       (seen) => {
         if (!shown) return;
         if (seen) setChecking(false);

@@ -1,0 +1,46 @@
+import { type BackButtonEvent, useIonAlert } from '@ionic/react';
+import { useEffect } from 'react';
+
+import { navigationService } from '../services/navigation_service';
+import { attachUpdateDialogPresenter } from './app_update';
+import './update_dialogs.css';
+
+/** Above every other back-button handler (overlays use 100, the side menu 99, navigation 0). */
+const BLOCKING_PRIORITY = 10_000;
+
+/** While held, the hardware back button does nothing: no dialog, no screen closes and the app stays. */
+function blockBackButton(): () => void {
+  const swallow = (event: Event) =>
+    (event as BackButtonEvent).detail.register(BLOCKING_PRIORITY, () => undefined);
+  document.addEventListener('ionBackButton', swallow);
+  return () => document.removeEventListener('ionBackButton', swallow);
+}
+
+/** Where the app update dialogs appear; mounted once inside the app shell. */
+export function UpdateDialogHost() {
+  const [presentAlert, dismissAlert] = useIonAlert();
+
+  useEffect(
+    () =>
+      attachUpdateDialogPresenter(({ options, blocksBack }) => {
+        const releaseBack = blocksBack ? blockBackButton() : undefined;
+        // the dialog stands on the navigator: going back closes it, or does nothing while it blocks
+        const leaveNavigator = navigationService.openOverlay({
+          isRoute: true,
+          close: () => {
+            if (!blocksBack) void dismissAlert();
+          },
+        });
+        void presentAlert({
+          ...options,
+          onDidDismiss: () => {
+            releaseBack?.();
+            leaveNavigator();
+          },
+        });
+      }),
+    [presentAlert, dismissAlert],
+  );
+
+  return null;
+}

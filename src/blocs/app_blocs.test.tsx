@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+
+import { locator } from '../locator';
+import { defaultLocation } from '../models/checkout/location';
+import {
+  AppBlocProviders,
+  AppBlocs,
+  useAuthBloc,
+  useBasketBloc,
+  useFavoritesBloc,
+  useLocationBloc,
+} from './app_blocs';
+import { fakeAuthRepository, fakeBasketRepository, registerRemoteConfig, settle } from './bloc_test_fixtures';
+
+afterEach(() => {
+  cleanup();
+  locator.reset();
+});
+
+function fakeRepositories() {
+  return {
+    auth: fakeAuthRepository(),
+    basket: fakeBasketRepository(),
+    recommendations: { trackUserAction: vi.fn(async () => true) },
+    location: {
+      loadFromDevice: vi.fn(async () => defaultLocation),
+      getCurrentLocation: vi.fn(async () => defaultLocation),
+      saveToDevice: vi.fn(async () => undefined),
+    },
+  };
+}
+
+function Screen() {
+  useLocationBloc();
+  useFavoritesBloc();
+  useBasketBloc();
+  useAuthBloc();
+  return null;
+}
+
+it('makes every holder on the first lookup and starts the session and the city once, double renders included', async () => {
+  registerRemoteConfig();
+  const repositories = fakeRepositories();
+  const blocs = new AppBlocs(repositories);
+  render(
+    <StrictMode>
+      <AppBlocProviders blocs={blocs}>
+        <Screen />
+        <Screen />
+      </AppBlocProviders>
+    </StrictMode>,
+  );
+  await settle();
+
+  expect(repositories.auth.loadFromDevice).toHaveBeenCalledOnce();
+  expect(repositories.location.loadFromDevice).toHaveBeenCalledOnce();
+  expect(repositories.basket.loadBasket).toHaveBeenCalledOnce();
+  expect(repositories.basket.loadFavorites).toHaveBeenCalledOnce();
+  expect(blocs.location.state.toString()).toMatch(/^LocationLoadSuccess/);
+});

@@ -1,0 +1,134 @@
+import { http, HttpResponse } from 'msw';
+import { v4 as uuidV4 } from 'uuid';
+
+import { demoBasket, type DemoBasketLine } from '../demo_basket';
+import { makeDemoToken, readDemoToken, requestToken } from '../demo_tokens';
+import { demoApiRoot } from '../demo_urls';
+import { demoCatalog, type DemoCatalogEntry } from '../fixtures/catalog';
+import { isJsonObject } from './demo_http';
+
+/** The one coupon the demo backend accepts: 10% off every line. */
+export const DEMO_COUPON_CODE = 'VELMARIS10';
+
+const basketUrl = `${demoApiRoot}/personal/user/basket/`;
+const favoritesUrl = `${demoApiRoot}/personal/user/favorites/`;
+
+interface Session {
+  token: string;
+  cartGuid: string;
+  /** Whose favourites: the user's when signed in, else the basket's. */
+  owner: string;
+}
+
+function knownSession(request: Request): Session | null {
+  const token = requestToken(request);
+  const payload = readDemoToken(token);
+  return token && payload
+    ? { token, cartGuid: payload.cartGuid, owner: payload.userGuid ?? payload.cartGuid }
+    : null;
+}
+
+/** The request's basket; without a valid token a new basket with its token. */
+function basketSession(request: Request): Session {
+  const known = knownSession(request);
+  if (known) return known;
+  const cartGuid = uuidV4();
+  return { token: makeDemoToken(cartGuid), cartGuid, owner: cartGuid };
+}
+
+function entryById(productId: number): DemoCatalogEntry | undefined {
+  return demoCatalog.find((entry) => entry.product.id === productId);
+}
+
+function basketAnswer(session: Session, couponCodes: readonly string[]) {
+  const isAccepted = (code: string) => code.toUpperCase() === DEMO_COUPON_CODE;
+  const discounted = couponCodes.some(isAccepted);
+  const products = demoBasket.lines(session.cartGuid).flatMap((line) => {
+    const entry = entryById(line.productId);
+    if (!entry) return [];
+    const price = entry.product.discount_price ?? entry.product.base_price ?? 0;
+    const finalPrice = discounted ? Math.round(price * 0.9) : price;
+    return [
+      {
+        ...entry.product,
+        discount_price: finalPrice,
+        quantity: line.quantity,
+        weight: entry.weight,
+        bonus_amount: Math.floor(finalPrice / 100),
+        is_selected: line.isSelected,
+      },
+    ];
+  });
+  const appliedCoupons = couponCodes.map((code) => ({
+    code,
+    is_valid: isAccepted(code),
+    is_discount_card: false,
+    is_bonus_card: false,
+  }));
+  return HttpResponse.json({ products, applied_coupons: appliedCoupons, token: session.token });
+}
+
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+
+/** The lines and coupons of a basket body, or null when the body is not one. */
+function readBasketBody(body: unknown): { lines: DemoBasketLine[]; coupons: string[] } | null {
+  if (!isJsonObject(body) || !Array.isArray(body.products)) return null;
+  const { products, coupons = null } = body;
+  if (coupons !== null && !(Array.isArray(coupons) && coupons.every((code) => typeof code === 'string')))
+    return null;
+  const lines: DemoBasketLine[] = [];
+  for (const line of products as unknown[]) {
+    if (!isJsonObject(line) || !isInteger(line.id) || !isInteger(line.quantity) || line.quantity < 1)
+      return null;
+    if (!entryById(line.id)) continue;
+    lines.push({ productId: line.id, quantity: line.quantity, isSelected: line.is_selected !== false });
+  }
+  return { lines, coupons: (coupons as string[] | null) ?? [] };
+}
+
+function favoriteProductId(request: Request): number | null {
+  const text = new URL(request.url).searchParams.get('product_id');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function changeFavorite(isFavorite: boolean) {
+  return ({ request }: { request: Request }) => {
+    const session = knownSession(request);
+    if (!session) return new HttpResponse(null, { status: 401 });
+    const productId = favoriteProductId(request);
+    if (productId === null)
+      return HttpResponse.json({ error: { message: 'Не указан товар' } }, { status: 400 });
+    if (!entryById(productId))
+      return HttpResponse.json({ error: { message: 'Товар не найден' } }, { status: 404 });
+    if (isFavorite) demoBasket.addFavorite(session.owner, productId);
+    else demoBasket.removeFavorite(session.owner, productId);
+    return HttpResponse.json({ success: true });
+  };
+}
+
+export const basketHandlers = [
+  http.get(basketUrl, ({ request }) => {
+    const coupons = new URL(request.url).searchParams.get('coupons');
+    return basketAnswer(basketSession(request), coupons ? coupons.split(',') : []);
+  }),
+
+  http.post(basketUrl, async ({ request }) => {
+    const body = readBasketBody(await request.json().catch(() => undefined));
+    if (!body) return HttpResponse.json({ error: { message: 'Некорректная корзина' } }, { status: 400 });
+    const session = basketSession(request);
+    demoBasket.setLines(session.cartGuid, body.lines);
+    return basketAnswer(session, body.coupons);
+  }),
+
+  http.get(favoritesUrl, ({ request }) => {
+    const session = knownSession(request);
+    if (!session) return new HttpResponse(null, { status: 401 });
+    const products = demoBasket
+      .favorites(session.owner)
+      .flatMap((productId) => entryById(productId)?.product ?? []);
+    return HttpResponse.json({ products });
+  }),
+
+  http.patch(favoritesUrl, changeFavorite(true)),
+  http.delete(favoritesUrl, changeFavorite(false)),
+];

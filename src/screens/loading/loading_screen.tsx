@@ -1,0 +1,16 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+
+import './loading_screen.css';
+
+/** A whole page with only a spinner, for a screen that is still loading what it shows. */
+export function LoadingScreen() {
+  return (
+    <IonPage data-testid="loading-screen">
+      <IonContent>
+        <div className="loading-screen">
+          <IonSpinner name="circular" className="loading-screen__spinner" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

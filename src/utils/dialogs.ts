@@ -1,0 +1,133 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+import { clipboard } from '../platform/clipboard';
+import { navigationService } from '../services/navigation_service';
+import './dialogs.css';
+
+export interface DialogButton<T> {
+  readonly text: string;
+  /** What the dialog answers when this button closes it. */
+  readonly value?: T;
+}
+
+export interface DialogOptions<T> {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly DialogButton<T>[];
+}
+
+/**
+ * A modal dialog that stands on the navigator like a route: a button closes it through the
+ * navigation service's `pop` with the button's value; a tap outside closes it without one.
+ * Completes with the answer once the dialog has gone. Texts are shown as plain text, never as HTML.
+ */
+export async function showDialog<T>({ title, message, buttons }: DialogOptions<T>): Promise<T | undefined> {
+  defineAlert();
+  let answer: T | undefined;
+  let closed = false;
+  let shown: HTMLIonAlertElement | undefined;
+  // the dialog is on the navigator from the call on, as a pushed route would be
+  const closeOverlay = navigationService.openOverlay({
+    isRoute: true,
+    close: (result) => {
+      answer = result as T | undefined;
+      closed = true;
+      void shown?.dismiss();
+    },
+  });
+  try {
+    const alert = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'vlm-dialog',
+      backdropDismiss: true,
+      buttons: buttons.map((button) => ({
+        text: button.text,
+        handler: () => {
+          // the pop closes the dialog (or whatever stands above it), not the alert itself
+          if (navigationService.pop(button.value)) return false;
+          // without a navigator the button still closes its own dialog
+          answer = button.value;
+          return true;
+        },
+      })),
+    });
+    if (closed) return answer;
+    await alert.present();
+    shown = alert;
+    if (closed) void alert.dismiss();
+    await alert.onDidDismiss();
+    return answer;
+  } finally {
+    closeOverlay();
+  }
+}
+
+/** The failure dialog; completes when it is closed. */
+export async function showErrorDialog(message: string): Promise<void> {
+  await showDialog({ title: 'упс...', message, buttons: [{ text: 'Ok' }] });
+}
+
+export interface SnackBarTextStyle {
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly color?: string;
+}
+
+/** The snack bar on screen at the bottom and the bar at the top, each replaced by the next one. */
+const shown: Record<'bottom' | 'top', { generation: number; toast?: HTMLIonToastElement }> = {
+  bottom: { generation: 0 },
+  top: { generation: 0 },
+};
+
+async function presentToast(
+  position: 'bottom' | 'top',
+  options: Parameters<typeof toastController.create>[0],
+  textStyle?: SnackBarTextStyle,
+): Promise<void> {
+  defineToast();
+  const slot = shown[position];
+  const generation = ++slot.generation;
+  const previous = slot.toast;
+  slot.toast = undefined;
+  void previous?.dismiss();
+  const toast = await toastController.create({ ...options, position });
+  // a later message came while this one was being made: it is never shown
+  if (generation !== slot.generation) {
+    toast.remove();
+    return;
+  }
+  if (textStyle?.fontSize !== undefined)
+    toast.style.setProperty('--vlm-snack-font-size', `${textStyle.fontSize}px`);
+  if (textStyle?.fontWeight !== undefined)
+    toast.style.setProperty('--vlm-snack-font-weight', `${textStyle.fontWeight}`);
+  if (textStyle?.color !== undefined) toast.style.setProperty('--vlm-snack-color', textStyle.color);
+  slot.toast = toast;
+  void toast.onDidDismiss().then(() => {
+    if (slot.toast === toast) slot.toast = undefined;
+  });
+  await toast.present();
+}
+
+/** A message at the foot of the screen, centred, in place of the one shown now. */
+export function showSnackBar(message: string, textStyle?: SnackBarTextStyle): Promise<void> {
+  return presentToast('bottom', { message, duration: 4000, cssClass: 'vlm-snack-bar' }, textStyle);
+}
+
+/** A dark message bar at the top of the screen for 3 s; a vertical swipe dismisses it sooner. */
+export function showSnackBarAtTop(message: string): Promise<void> {
+  return presentToast('top', {
+    message,
+    duration: 3000,
+    swipeGesture: 'vertical',
+    cssClass: 'vlm-top-bar',
+  });
+}
+
+/** Puts the text on the clipboard and confirms it with the message. */
+export async function copyToClipboard(text: string, confirmation: string): Promise<void> {
+  await clipboard.get().writeText(text);
+  await showSnackBar(confirmation, { fontSize: 20 });
+}

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ImageHelper } from './image_helper';
+
+afterEach(cleanup);
+
+describe('ImageHelper.getCachedWebImage', () => {
+  const address = 'https://www.velmaris.ru/upload/paint.jpg';
+
+  it.each([
+    ['load', 'loaded', true],
+    ['error', 'failed', false],
+  ] as const)('shows a spinner, then on %s the %s state', (event, state, pictureShown) => {
+    const { container } = render(<>{ImageHelper.getCachedWebImage(address, { fit: 'cover' })}</>);
+    const frame = container.querySelector<HTMLElement>('.vlm-web-image')!;
+    const picture = container.querySelector<HTMLImageElement>('.vlm-web-image-picture')!;
+    expect(frame.dataset.state).toBe('loading');
+    expect(frame.querySelector('ion-spinner')).not.toBeNull();
+    expect(picture.style.objectFit).toBe('cover');
+
+    fireEvent(picture, new Event(event));
+    expect(frame.dataset.state).toBe(state);
+    expect(container.querySelector('.vlm-web-image-picture') !== null).toBe(pictureShown);
+    expect(container.querySelector('.vlm-web-image-failed') !== null).toBe(!pictureShown);
+  });
+
+  it('draws a loaded picture with the builder, and starts over for a new address', () => {
+    const builder = (src: string) => <div data-testid="drawn" style={{ backgroundImage: `url(${src})` }} />;
+    const { container, getByTestId, rerender } = render(
+      <>{ImageHelper.getCachedWebImage(address, { imageBuilder: builder })}</>,
+    );
+    fireEvent.load(container.querySelector('.vlm-web-image-picture')!);
+    expect(getByTestId('drawn').style.backgroundImage).toContain(address);
+
+    rerender(<>{ImageHelper.getCachedWebImage(`${address}?v=2`, { imageBuilder: builder })}</>);
+    expect(container.querySelector<HTMLElement>('.vlm-web-image')!.dataset.state).toBe('loading');
+  });
+});

@@ -1,0 +1,99 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+import appIcon from '../assets/images/app_icon.svg';
+import imagePlaceholder from '../assets/images/image_placeholder.svg';
+import './image_helper.css';
+
+export interface CachedWebImageOptions {
+  /** Milliseconds; 500 unless given. */
+  readonly fadeInDuration?: number;
+  /** Milliseconds the spinner takes to fade out; 1000 unless given. */
+  readonly fadeOutDuration?: number;
+  readonly fit?: CSSProperties['objectFit'];
+  /** Draws the loaded picture in place of the plain image. */
+  readonly imageBuilder?: (src: string) => ReactNode;
+  readonly alt?: string;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function CachedWebImage({
+  src,
+  fadeInDuration = 500,
+  fadeOutDuration = 1000,
+  fit,
+  imageBuilder,
+  alt = '',
+}: CachedWebImageOptions & { readonly src: string }) {
+  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
+  // a new address starts loading again
+  const load = state.src === src ? state.load : 'loading';
+  if (state.src !== src) setState({ src, load: 'loading' });
+
+  return (
+    <div className="vlm-web-image" data-state={load}>
+      {load === 'failed' ? (
+        <img className="vlm-web-image-failed" src={imagePlaceholder} alt="" aria-hidden="true" />
+      ) : (
+        <>
+          <div
+            className="vlm-web-image-spinner"
+            style={{ opacity: load === 'loading' ? 1 : 0, transitionDuration: `${fadeOutDuration}ms` }}
+          >
+            <IonSpinner name="circular" />
+          </div>
+          <img
+            className="vlm-web-image-picture"
+            src={src}
+            alt={alt}
+            hidden={imageBuilder !== undefined && load === 'loaded'}
+            style={{
+              objectFit: fit,
+              opacity: load === 'loaded' ? 1 : 0,
+              transitionDuration: `${fadeInDuration}ms`,
+            }}
+            onLoad={() => setState({ src, load: 'loaded' })}
+            onError={() => setState({ src, load: 'failed' })}
+          />
+          {imageBuilder && load === 'loaded' && imageBuilder(src)}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Pictures from the network; the browser's cache (the web view's on devices) keeps them on disk. */
+export const ImageHelper = {
+  /**
+   * The picture at the address: a spinner while it loads, our placeholder picture when it cannot be
+   * loaded, then the picture fading in.
+   */
+  getCachedWebImage(src: string, options: CachedWebImageOptions = {}): ReactNode {
+    return <CachedWebImage src={src} {...options} />;
+  },
+};
+
+/** The store and pickup-point maps' marker: the app's icon at 85 × 85. */
+export interface MapMarkerIcon {
+  /** A PNG data address. */
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const MARKER_SIZE = 85;
+
+/** Draws the app's icon at marker size as a PNG; fails when the picture cannot be decoded. */
+export async function getVlmMarkerIcon(): Promise<MapMarkerIcon> {
+  const picture = new Image(MARKER_SIZE, MARKER_SIZE);
+  picture.src = appIcon;
+  await picture.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = MARKER_SIZE;
+  canvas.height = MARKER_SIZE;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('The marker picture cannot be drawn');
+  context.drawImage(picture, 0, 0, MARKER_SIZE, MARKER_SIZE);
+  return { url: canvas.toDataURL('image/png'), width: MARKER_SIZE, height: MARKER_SIZE };
+}

@@ -1,0 +1,137 @@
+import { lazy, type ComponentType } from 'react';
+
+import { locator } from '../locator';
+import { ImagesCarouselScreenInput } from '../models/catalog/images_carousel_screen_input';
+import { ProductDetails } from '../models/catalog/product_details';
+import { ProductDetailsScreenInput } from '../models/catalog/product_details_screen_input';
+import { ProductReviewFormScreenInput } from '../models/catalog/product_review_form_screen_input';
+import { SectionScreenInput } from '../models/catalog/section_screen_input';
+import { Store } from '../models/info/store';
+import { IndexScreen } from '../screens/index/index_screen';
+import type { PageRoute, RouteSettings } from '../services/navigation_service';
+import { RemoteConfigService } from '../services/remote_config_service';
+
+/** Checks a push's argument for its route and gives what the screen reads; throws a TypeError otherwise. */
+type ArgumentRule = (argument: unknown, routeName: string) => unknown;
+
+function missingOrWrong(routeName: string, expected: string, argument: unknown): TypeError {
+  const given = argument == null ? 'no argument' : `a ${typeof argument}`;
+  return new TypeError(`Route ${routeName} needs ${expected}, got ${given}`);
+}
+
+/** The route never looks at its argument. */
+const none: ArgumentRule = () => null;
+
+const text: ArgumentRule = (argument, routeName) => {
+  if (typeof argument === 'string') return argument;
+  throw missingOrWrong(routeName, 'a text', argument);
+};
+
+const optionalText: ArgumentRule = (argument, routeName) =>
+  argument == null ? null : text(argument, routeName);
+
+/** A missing flag counts as false. */
+const optionalFlag: ArgumentRule = (argument, routeName) => {
+  if (argument == null) return false;
+  if (typeof argument === 'boolean') return argument;
+  throw missingOrWrong(routeName, 'a flag', argument);
+};
+
+function instanceOf(type: abstract new (...args: never[]) => unknown): ArgumentRule {
+  return (argument, routeName) => {
+    if (argument instanceof type) return argument;
+    throw missingOrWrong(routeName, `a ${type.name}`, argument);
+  };
+}
+
+/** The info screen is given the remote configuration rather than an argument of the push. */
+const remoteConfigService: ArgumentRule = () => locator.get(RemoteConfigService);
+
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const PlaceholderScreen = lazy(async () => ({
+  default: (await import('../screens/placeholder/placeholder_screen')).PlaceholderScreen,
+}));
+
+/** Stands in for a screen that is not built yet. */
+function placeholder(title: string): ComponentType {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
+interface RouteDefinition {
+  readonly screen: ComponentType;
+  readonly argument: ArgumentRule;
+}
+
+function route(screen: ComponentType, argument: ArgumentRule = none): RouteDefinition {
+  return { screen, argument };
+}
+
+/** The named routes; a name matches only as the exact text. Screens read their argument with `useRouteArgument`. */
+const routes: ReadonlyMap<string, RouteDefinition> = new Map([
+  ['/scanned-products/', route(placeholder('Отсканированные товары'), optionalFlag)],
+  ['/product-details/', route(placeholder('Карточка товара'), instanceOf(ProductDetailsScreenInput))],
+  ['/personal/', route(placeholder('Личный кабинет'))],
+  ['/catalog/', route(placeholder('Каталог'))],
+  ['/search/', route(placeholder('Поиск'), optionalText)],
+  ['/section/', route(placeholder('Раздел каталога'), instanceOf(SectionScreenInput))],
+  ['/basket/', route(placeholder('Корзина'))],
+  ['/index/', route(IndexScreen)],
+  ['/kits/', route(placeholder('Подборки'))],
+  ['/kit-details/', route(placeholder('Подборка'), text)],
+  ['/favorites/', route(placeholder('Избранное'))],
+  ['/register/', route(placeholder('Регистрация'))],
+  ['/login/', route(placeholder('Вход'))],
+  ['/personal/card/', route(placeholder('Дисконтная карта'))],
+  ['/personal/sales/', route(placeholder('Мои покупки'))],
+  ['/personal/profile/', route(placeholder('Профиль'))],
+  ['/personal/orders/', route(placeholder('Мои заказы'))],
+  ['/restore/', route(placeholder('Восстановление пароля'))],
+  ['/checkout/', route(placeholder('Оформление заказа'))],
+  ['/payment/result/', route(placeholder('Результат оплаты'), text)],
+  [
+    '/welcome/',
+    route(lazyScreen(async () => (await import('../screens/welcome/welcome_screen')).WelcomeScreen)),
+  ],
+  ['/location/select/', route(placeholder('Выбор города'))],
+  ['/info/', route(placeholder('О нас'), remoteConfigService)],
+  ['/stores/', route(placeholder('Магазины'))],
+  ['/store-details/', route(placeholder('Магазин'), instanceOf(Store))],
+  ['/review/', route(placeholder('Обратная связь'))],
+  ['/product-reviews/', route(placeholder('Отзывы о товаре'), instanceOf(ProductDetails))],
+  ['/images-carousel/', route(placeholder('Фотографии'), instanceOf(ImagesCarouselScreenInput))],
+  ['/product-review/', route(placeholder('Новый отзыв'), instanceOf(ProductReviewFormScreenInput))],
+  ['/product-review/rules/', route(placeholder('Правила публикации отзывов'))],
+  ['/blog/', route(placeholder('Блог'))],
+  ['/post/', route(placeholder('Статья'), text)],
+  ['/personal/bonuses/', route(placeholder('Бонусы'))],
+  ['/personal/product-reviews/', route(placeholder('Мои отзывы'))],
+  ['/personal/delete-account-info/', route(placeholder('Удаление аккаунта'))],
+  ['/personal/delete-account-password-confirm/', route(placeholder('Подтверждение удаления'))],
+  ['/barcode-scanner/', route(placeholder('Сканер штрихкодов'))],
+  ['/info-url-webview/', route(placeholder('Веб-страница'), text)],
+  ['/personal/notifications/', route(placeholder('Уведомления'))],
+]);
+
+const INDEX_ROUTE = '/index/';
+
+export const Router = {
+  /**
+   * The page of a push. A name not in the table opens the home screen; an argument that does not
+   * fit its route throws a TypeError, before anything is shown.
+   */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const known = routes.has(settings.name);
+    const routeName = known ? settings.name : INDEX_ROUTE;
+    const definition = routes.get(routeName)!;
+    return {
+      routeName,
+      screen: definition.screen,
+      argument: definition.argument(known ? settings.arguments : undefined, routeName),
+    };
+  },
+};
