@@ -20,11 +20,11 @@ function initialScripts() {
   return [...new Set(refs.map((match) => match[1]))];
 }
 
-function initialJsSize() {
+function jsSize(paths) {
   let raw = 0;
   let gzip = 0;
-  for (const src of initialScripts()) {
-    const code = readFileSync(join(dist, src));
+  for (const path of paths) {
+    const code = readFileSync(join(dist, path));
     raw += code.length;
     gzip += gzipSync(code, { level: 9 }).length;
   }
@@ -47,8 +47,17 @@ async function timeToFirstScreen(browser, url) {
     { polling: 'raf', timeout: 30_000 },
   );
   const ms = await shownAt.jsonValue();
+  // every script fetched before the first screen showed, the lazily loaded ones included
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= until)
+        .map((entry) => new URL(entry.name).pathname),
+    ms,
+  );
   await context.close();
-  return ms;
+  return { ms, scripts };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -58,14 +67,19 @@ const server = await preview({ preview: { port: 4174, strictPort: true }, logLev
 const url = 'http://localhost:4174/';
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
 try {
-  const times = [];
-  for (let run = 0; run < RUNS; run += 1) times.push(await timeToFirstScreen(browser, url));
-  const size = initialJsSize();
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await timeToFirstScreen(browser, url));
+  const times = runs.map((run) => run.ms);
+  const initial = jsSize(initialScripts());
+  const beforeFirstScreen = jsSize(runs[runs.length - 1].scripts);
   console.log(
     `first screen shown (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower): ${median(times).toFixed(0)} ms`,
   );
   console.log(`  runs: ${times.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-  console.log(`initial JavaScript: ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  console.log(`initial JavaScript: ${kb(initial.raw)} raw, ${kb(initial.gzip)} gzip`);
+  console.log(
+    `all JavaScript loaded before the first screen: ${kb(beforeFirstScreen.raw)} raw, ${kb(beforeFirstScreen.gzip)} gzip`,
+  );
   console.log('targets: first screen within 1500 ms, initial JavaScript at most 250 KB gzip');
 } finally {
   await browser.close();

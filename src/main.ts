@@ -10,10 +10,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme/variables.css';
 
-import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
 import { buildSettings } from './build_settings';
 import { migration1To2, VelmarisDB } from './database/velmaris_db';
 import { describeError, logException } from './exceptions/log_exception';
@@ -24,12 +20,7 @@ import { crashlytics } from './platform/crashlytics';
 import { firebaseApp } from './platform/firebase_app';
 import { sentry } from './platform/sentry';
 import { ApiHelper } from './utils/api_helper';
-import {
-  prependFrameworkErrorReporter,
-  reportFrameworkError,
-  setFrameworkErrorHandler,
-} from './utils/framework_error_handler';
-import { VelmarisApp } from './velmaris_app';
+import { prependFrameworkErrorReporter, setFrameworkErrorHandler } from './utils/framework_error_handler';
 
 /** Every error that nothing else catches goes to the error sink. */
 function installErrorGuard(): void {
@@ -37,19 +28,7 @@ function installErrorGuard(): void {
   window.addEventListener('unhandledrejection', (event) => logException(event.reason));
 }
 
-function runApp(): void {
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-  });
-  root.render(
-    <StrictMode>
-      <VelmarisApp />
-    </StrictMode>,
-  );
-}
-
-async function startGuarded(): Promise<void> {
+async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promise<void> {
   void appMetrica.get().activate(buildSettings.appMetricaKey, { sessionTracking: true });
   prependFrameworkErrorReporter((error) => appMetrica.get().reportUnhandledException(describeError(error)));
 
@@ -60,8 +39,7 @@ async function startGuarded(): Promise<void> {
   await setupLocator();
   await ApiHelper.initializeCache();
 
-  void VelmarisApp.init();
-  runApp();
+  (await appRoot).runApp();
 }
 
 /** Opens the phone's database once; when it cannot be opened, its readers find empty lists. */
@@ -75,7 +53,8 @@ async function openLocalDatabase(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The UI code loads while the configuration is fetched.
+  const appRoot = import('./run_app');
   if (buildSettings.demoBackend) {
     const { startDemoBackend } = await import('./mocks/browser');
     await startDemoBackend();
@@ -93,7 +72,8 @@ async function main(): Promise<void> {
     }),
   );
   installErrorGuard();
-  void startGuarded().catch(logException);
+  // The database is opened beside the guarded part, once the first screen no longer competes for the CPU.
+  await startGuarded(appRoot).catch(logException);
   await openLocalDatabase();
 }
 
