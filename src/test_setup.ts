@@ -2,6 +2,7 @@
 import { appInfo, FakeAppInfo } from './platform/app_info';
 import { appLinks, FakeAppLinks } from './platform/app_links';
 import { appMetrica, FakeAppMetrica } from './platform/app_metrica';
+import { backButton, FakeBackButton } from './platform/back_button';
 import { clipboard, FakeClipboard } from './platform/clipboard';
 import { crashlytics, FakeCrashlytics } from './platform/crashlytics';
 import { FakeFirebaseAnalytics, firebaseAnalytics } from './platform/firebase_analytics';
@@ -14,6 +15,7 @@ import { FakeReachability, reachability } from './platform/reachability';
 import { FakeRemoteConfig, remoteConfig } from './platform/remote_config';
 import { FakeSecureStorage, secureStorage } from './platform/secure_storage';
 import { FakeSentry, sentry } from './platform/sentry';
+import { FakeShare, systemShare } from './platform/share';
 import { FakeStatusBar, systemStatusBar } from './platform/status_bar';
 import { FakeUrlLauncher, urlLauncher } from './platform/url_launcher';
 
@@ -34,3 +36,5 @@ urlLauncher.use(new FakeUrlLauncher());
 clipboard.use(new FakeClipboard());
 appLinks.use(new FakeAppLinks());
 messaging.use(new FakeMessaging());
+backButton.use(new FakeBackButton());
+systemShare.use(new FakeShare());

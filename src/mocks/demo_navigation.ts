@@ -1,5 +1,12 @@
+import { appBlocs } from '../blocs/app_blocs';
+import { AuthLoggedIn } from '../blocs/auth/auth_event';
+import { LoginMethods } from '../enums/login_methods';
+import { logException } from '../exceptions/log_exception';
+import { appRepositories } from '../repositories/app_repositories';
 import { navigationService } from '../services/navigation_service';
 import { showErrorDialog, showSnackBar } from '../utils/dialogs';
+import { Router } from '../utils/router';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_account';
 
 declare global {
   interface Window {
@@ -10,6 +17,10 @@ declare global {
       pop(): boolean;
       showErrorDialog(message: string): void;
       showSnackBar(message: string): void;
+      /** A link opened from outside the app, as the app-link adapter hands it over. */
+      openAppLink(link: string): void;
+      /** Signs in with the demo account; completes once the session is handed over. */
+      signIn(): Promise<void>;
     };
   }
 }
@@ -21,5 +32,15 @@ export function exposeDemoNavigation(): void {
     pop: () => navigationService.pop(),
     showErrorDialog: (message) => void showErrorDialog(message),
     showSnackBar: (message) => void showSnackBar(message),
+    openAppLink: (link) => void Router.onDynamicLink(link).catch(logException),
+    signIn: async () => {
+      const auth = await appRepositories.auth.login(
+        appBlocs.auth.state.token,
+        DEMO_EMAIL,
+        LoginMethods.email,
+        DEMO_PASSWORD,
+      );
+      appBlocs.auth.add(new AuthLoggedIn(auth));
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiException } from '../exceptions/api_exception';
@@ -35,15 +36,33 @@ describe('the welcome coupon', () => {
     await expect(repository.isWelcomeCouponIssued()).resolves.toBe(true);
   });
 
-  it('answers null, logs, and leaves no mark when the backend refuses', async () => {
-    const refusal = new ApiException('Ошибка получения купона: данное устройство уже получало купон', {
+  const answered = (status: number, message: string) =>
+    new ApiException(message, {
+      exception: new AxiosError(message, 'ERR_BAD_REQUEST', undefined, undefined, {
+        status,
+      } as AxiosResponse),
       withDetails: false,
     });
+
+  it('answers null, logs, and marks the device when the backend says it has had its coupon', async () => {
+    const refusal = answered(400, 'Ошибка получения купона: данное устройство уже получало купон');
     getWelcomeCoupon.mockRejectedValue(refusal);
 
     await expect(repository.getWelcomeCoupon('device-1', null)).resolves.toBeNull();
 
     expect(logException).toHaveBeenCalledWith(refusal);
+    await vi.waitFor(() => expect(storage.entries.get(MARK)).toBe('device-1'));
+  });
+
+  it.each([
+    ['a server error', answered(500, 'Ошибка получения купона: внутренняя ошибка')],
+    ['no answer', new ApiException('Ошибка сети')],
+  ])('answers null, logs, and leaves no mark after %s', async (_case, failure) => {
+    getWelcomeCoupon.mockRejectedValue(failure);
+
+    await expect(repository.getWelcomeCoupon('device-1', null)).resolves.toBeNull();
+
+    expect(logException).toHaveBeenCalledWith(failure);
     await expect(repository.isWelcomeCouponIssued()).resolves.toBe(false);
   });
 

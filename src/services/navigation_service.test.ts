@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AuthAuthenticated, AuthInitial, AuthUnauthenticated } from '../blocs/auth/auth_state';
 import { SectionScreenInput } from '../models/catalog/section_screen_input';
+import { DateTime } from '../utils/date_time';
 import { Router } from '../utils/router';
 import { keyOfPath, RootNavigationService, type NavigatorHost } from './navigation_service';
 
@@ -52,7 +54,7 @@ describe('RootNavigationService', () => {
 
     await expect(detached.pushNamed('/catalog/')).resolves.toBeUndefined();
     await expect(detached.pushReplacementNamed('/kit-details/')).resolves.toBeUndefined();
-    await expect(detached.goToPersonal(true)).resolves.toBeUndefined();
+    await expect(detached.goToPersonal({ state: new AuthInitial() })).resolves.toBeUndefined();
     expect(detached.pop()).toBe(false);
     expect(detached.canPop()).toBe(false);
 
@@ -61,6 +63,18 @@ describe('RootNavigationService', () => {
     await expect(detached.pushNamed('/catalog/')).resolves.toBeUndefined();
     expect(idle.calls).toEqual([]);
     expect(generateRoute).not.toHaveBeenCalled();
+  });
+
+  it('tells when a navigator is attached', async () => {
+    const later = new RootNavigationService();
+    let attached = false;
+    void later.whenAttached().then(() => (attached = true));
+    await Promise.resolve();
+    expect(attached).toBe(false);
+
+    later.attach(new FakeHost(later), Router.generateRoute);
+    await expect(later.whenAttached()).resolves.toBeUndefined();
+    expect(attached).toBe(true);
   });
 
   it('pushes over the current screen and completes with the value the screen is popped with', async () => {
@@ -116,10 +130,11 @@ describe('RootNavigationService', () => {
   });
 
   it.each([
-    [true, '/personal/'],
-    [false, '/login/'],
-  ])('goToPersonal for a signed-in user %s replaces the screen by %s', (signedIn, route) => {
-    void service.goToPersonal(signedIn);
+    [new AuthAuthenticated('session', DateTime.now(), 'user-1'), '/personal/'],
+    [new AuthUnauthenticated('basket'), '/login/'],
+    [new AuthInitial(), '/login/'],
+  ])('goToPersonal in %s replaces the screen by %s', (state, route) => {
+    void service.goToPersonal({ state });
     expect(routeOf(service, host.shown)).toBe(route);
     expect(host.calls).toEqual([`replace ${host.shown}`]);
   });

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AuthAuthenticated, type AuthState } from '../blocs/auth/auth_state';
+
 /** What a push names: a route of the table and its argument. */
 export interface RouteSettings {
   readonly name: string;
@@ -75,6 +77,7 @@ export class RootNavigationService {
   /** Entries popped since the last push: the browser's forward button can still reach them. */
   private forward: string[] = [];
   private readonly overlays: Overlay[] = [];
+  private readonly attachedWaiters: (() => void)[] = [];
   private nextKey = 1;
   private readonly runId = Date.now().toString(36);
 
@@ -86,12 +89,19 @@ export class RootNavigationService {
     const navigator = { host, generateRoute };
     this.navigator = navigator;
     this.stack = [];
+    this.attachedWaiters.splice(0).forEach((resolve) => resolve());
     return () => {
       if (this.navigator !== navigator) return;
       this.navigator = null;
       this.stack.forEach((key) => this.settle(key, undefined));
       this.stack = [];
     };
+  }
+
+  /** Completes once a navigator is attached: at once when one is. */
+  whenAttached(): Promise<void> {
+    if (this.navigator) return Promise.resolve();
+    return new Promise((resolve) => this.attachedWaiters.push(resolve));
   }
 
   /** The entry of a key, or undefined when the key is none of this run's entries. */
@@ -151,9 +161,9 @@ export class RootNavigationService {
     return this.navigator !== null && (this.overlays.length > 0 || this.stack.length > 1);
   }
 
-  /** The personal area for a signed-in user, else the sign-in screen, in place of the current screen. */
-  goToPersonal(signedIn: boolean): Promise<unknown> {
-    return this.pushReplacementNamed(signedIn ? '/personal/' : '/login/');
+  /** The personal area while the session is signed in, else the sign-in screen, in place of the current screen. */
+  goToPersonal(auth: { readonly state: AuthState }): Promise<unknown> {
+    return this.pushReplacementNamed(auth.state instanceof AuthAuthenticated ? '/personal/' : '/login/');
   }
 
   /** Whether a screen lies below the one with this key. */

@@ -66,6 +66,18 @@ describe('dialogs', () => {
     expect(navigationService.pop()).toBe(false);
   });
 
+  it('a dialog that is not dismissible keeps a tap outside from closing it; a filled button looks filled', async () => {
+    void showDialog({
+      title: 'Идентификатор устройства',
+      message: 'token',
+      buttons: [{ text: 'ОК', filled: true }],
+      dismissible: false,
+    });
+    const alert = await waitForAlert();
+    expect(alert.backdropDismiss).toBe(false);
+    expect(buttons(alert)[0].classList.contains('vlm-dialog-filled')).toBe(true);
+  });
+
   it('answers with the value of the button that closed it, or of the pop', async () => {
     const byButton = showDialog({
       title: 'Выйти?',

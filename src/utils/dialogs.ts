@@ -10,20 +10,30 @@ export interface DialogButton<T> {
   readonly text: string;
   /** What the dialog answers when this button closes it. */
   readonly value?: T;
+  /** A filled button in the theme's primary colour; otherwise a text button. */
+  readonly filled?: boolean;
 }
 
 export interface DialogOptions<T> {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly DialogButton<T>[];
+  /** Whether a tap outside (or the back action) closes it; true unless set. */
+  readonly dismissible?: boolean;
 }
 
 /**
  * A modal dialog that stands on the navigator like a route: a button closes it through the
- * navigation service's `pop` with the button's value; a tap outside closes it without one.
- * Completes with the answer once the dialog has gone. Texts are shown as plain text, never as HTML.
+ * navigation service's `pop` with the button's value; a tap outside closes it without one unless
+ * it is not `dismissible`. Completes with the answer once the dialog has gone. Texts are shown as
+ * plain text, never as HTML.
  */
-export async function showDialog<T>({ title, message, buttons }: DialogOptions<T>): Promise<T | undefined> {
+export async function showDialog<T>({
+  title,
+  message,
+  buttons,
+  dismissible = true,
+}: DialogOptions<T>): Promise<T | undefined> {
   defineAlert();
   let answer: T | undefined;
   let closed = false;
@@ -42,9 +52,10 @@ export async function showDialog<T>({ title, message, buttons }: DialogOptions<T
       header: title,
       message,
       cssClass: 'vlm-dialog',
-      backdropDismiss: true,
+      backdropDismiss: dismissible,
       buttons: buttons.map((button) => ({
         text: button.text,
+        cssClass: button.filled ? 'vlm-dialog-filled' : undefined,
         handler: () => {
           // the pop closes the dialog (or whatever stands above it), not the alert itself
           if (navigationService.pop(button.value)) return false;

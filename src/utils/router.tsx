@@ -10,6 +10,13 @@ import { Store } from '../models/info/store';
 import { IndexScreen } from '../screens/index/index_screen';
 import type { PageRoute, RouteSettings } from '../services/navigation_service';
 import { RemoteConfigService } from '../services/remote_config_service';
+import {
+  handleDeepLink,
+  onDynamicLink,
+  onDynamicLinkUri,
+  onPushNotification,
+  onPushNotificationData,
+} from './deep_links';
 
 /** Checks a push's argument for its route and gives what the screen reads; throws a TypeError otherwise. */
 type ArgumentRule = (argument: unknown, routeName: string) => unknown;
@@ -78,7 +85,13 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/personal/', route(placeholder('Личный кабинет'))],
   ['/catalog/', route(placeholder('Каталог'))],
   ['/search/', route(placeholder('Поиск'), optionalText)],
-  ['/section/', route(placeholder('Раздел каталога'), instanceOf(SectionScreenInput))],
+  [
+    '/section/',
+    route(
+      lazyScreen(async () => (await import('../screens/catalog/section_screen')).SectionScreen),
+      instanceOf(SectionScreenInput),
+    ),
+  ],
   ['/basket/', route(placeholder('Корзина'))],
   ['/index/', route(IndexScreen)],
   ['/kits/', route(placeholder('Подборки'))],
@@ -134,4 +147,9 @@ export const Router = {
       argument: definition.argument(known ? settings.arguments : undefined, routeName),
     };
   },
+  handleDeepLink,
+  onDynamicLink,
+  onDynamicLinkUri,
+  onPushNotification,
+  onPushNotificationData,
 };

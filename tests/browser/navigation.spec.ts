@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+
+/** A screen not built yet, by the title of its body (the frame's menus name other screens too). */
+function placeholder(page: Page, title: string): Locator {
+  return page
+    .getByTestId('placeholder-screen')
+    .filter({ has: page.getByRole('heading', { name: title, level: 2 }) });
+}
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -12,7 +19,7 @@ test('a pushed screen shows over the home screen and the back button returns to 
   await openHome(page);
 
   await page.evaluate(() => window.velmarisNavigation!.pushNamed('/catalog/'));
-  const catalog = page.getByTestId('placeholder-screen').filter({ hasText: 'Каталог' });
+  const catalog = placeholder(page, 'Каталог');
   await expect(catalog).toBeVisible();
   await expect(catalog.getByRole('heading', { name: 'Каталог' })).toBeVisible();
   await expect(page).toHaveURL(/\/r\/[^/]+\/catalog\/$/);
@@ -21,7 +28,7 @@ test('a pushed screen shows over the home screen and the back button returns to 
   await page.screenshot({ path: 'test-results/placeholder.png' });
 
   await page.evaluate(() => window.velmarisNavigation!.pushNamed('/kit-details/', 'kit-7'));
-  const kit = page.getByTestId('placeholder-screen').filter({ hasText: 'Подборка' });
+  const kit = placeholder(page, 'Подборка');
   await expect(kit).toBeVisible();
 
   await kit.getByRole('button', { name: 'Назад' }).click();
@@ -39,12 +46,12 @@ test('a replaced screen leaves the page; the back button returns to the screen b
 }) => {
   await openHome(page);
   await page.evaluate(() => window.velmarisNavigation!.pushNamed('/catalog/'));
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Каталог' })).toBeVisible();
+  await expect(placeholder(page, 'Каталог')).toBeVisible();
 
   await page.evaluate(() => window.velmarisNavigation!.pushReplacementNamed('/basket/'));
-  const basket = page.getByTestId('placeholder-screen').filter({ hasText: 'Корзина' });
+  const basket = placeholder(page, 'Корзина');
   await expect(basket).toBeVisible();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Каталог' })).toHaveCount(0);
+  await expect(placeholder(page, 'Каталог')).toHaveCount(0);
 
   await basket.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();

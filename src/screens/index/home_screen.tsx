@@ -1,15 +1,21 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 
 import logo from '../../assets/images/main_logo.svg';
 import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
+import { DrawerButton } from '../../widgets/common/personal_drawer';
+import { ScreenFrame } from '../../widgets/common/screen_frame';
+import { HomeBlocks } from './home_blocks';
 import './home_screen.css';
 
 /** The home screen's frame; its blocks fill it. */
 export function HomeScreen() {
   return (
-    <IonPage data-testid="home-screen">
+    <ScreenFrame routeName="/index/" isRootScreen drawer data-testid="home-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="home-toolbar">
+          <IonButtons slot="start">
+            <DrawerButton />
+          </IonButtons>
           <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
           <IonButtons slot="end">
             <CheckoutButtonWidget
@@ -22,11 +28,8 @@ export function HomeScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <section className="home-hero">
-          <h1>Всё для уютного дома</h1>
-          <p>Товары для дома, сада и ремонта с доставкой и самовывозом из магазинов «Велмарис».</p>
-        </section>
+        <HomeBlocks />
       </IonContent>
-    </IonPage>
+    </ScreenFrame>
   );
 }

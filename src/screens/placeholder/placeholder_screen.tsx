@@ -1,18 +1,26 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, constructOutline } from 'ionicons/icons';
 
 import { navigationService } from '../../services/navigation_service';
 import { useHasScreenBelow } from '../../services/route_context';
+import { DrawerButton } from '../../widgets/common/personal_drawer';
+import { ScreenFrame, useCurrentRouteName } from '../../widgets/common/screen_frame';
 import './placeholder_screen.css';
+
+/** The top-level screens, which carry the side menu. */
+const DRAWER_ROUTES = new Set([
+  '/catalog/',
+  '/section/',
+  '/kits/',
+  '/favorites/',
+  '/basket/',
+  '/blog/',
+  '/stores/',
+  '/info/',
+  '/personal/',
+  '/product-reviews/',
+  '/scanned-products/',
+]);
 
 interface PlaceholderScreenProps {
   readonly title: string;
@@ -21,8 +29,9 @@ interface PlaceholderScreenProps {
 /** Holds the place of a screen that is still being built. */
 export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
   const canGoBack = useHasScreenBelow();
+  const routeName = useCurrentRouteName();
   return (
-    <IonPage data-testid="placeholder-screen">
+    <ScreenFrame routeName={routeName} drawer={DRAWER_ROUTES.has(routeName)} data-testid="placeholder-screen">
       <IonHeader>
         <IonToolbar className="placeholder-toolbar">
           {canGoBack && (
@@ -33,6 +42,9 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
             </IonButtons>
           )}
           <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <DrawerButton />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -42,6 +54,6 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
           <p>Этот раздел скоро появится в приложении.</p>
         </div>
       </IonContent>
-    </IonPage>
+    </ScreenFrame>
   );
 }

@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 
 import { copyToClipboard } from '../../utils/dialogs';
 import './shared_views.css';
-
-const LONG_PRESS_MS = 500;
+import { useLongPress } from './use_long_press';
 
 interface CopyableTextProps {
   readonly value: string;
@@ -28,11 +27,8 @@ export function CopyableText({
   iconSize,
   iconColor,
 }: CopyableTextProps) {
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-
   const copy = () => void copyToClipboard(value, message);
-  const cancelPress = () => clearTimeout(pressTimer.current);
+  const press = useLongPress(copy);
 
   return (
     <div
@@ -40,21 +36,10 @@ export function CopyableText({
       role="button"
       tabIndex={0}
       style={{ borderColor: frameColor }}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancelPress();
-        pressTimer.current = setTimeout(() => {
-          longPressed.current = true;
-          copy();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
+      {...press.handlers}
       onClick={() => {
         // the long press has copied already
-        if (!longPressed.current) copy();
-        longPressed.current = false;
+        if (!press.takeLongPress()) copy();
       }}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') copy();

@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
 
+import { useAuthBloc } from '../../blocs/app_blocs';
+import { AppStarted } from '../../blocs/auth/auth_event';
 import { NoInternetException } from '../../exceptions/app_exception';
 import './shared_views.css';
 
 interface ExceptionInfoWidgetProps {
   /** The failure to describe; none counts as a missing connection. */
   readonly exception?: unknown;
-  /** Starts the loads over. */
-  readonly onRetry: () => void;
 }
 
 /** The text shown for a failure: nothing of the failure itself is shown. */
@@ -17,12 +17,16 @@ export function exceptionInfoText(exception: unknown): string {
     : 'Ошибка получения данных :(';
 }
 
-/** The panel in place of data that could not be loaded, with a retry button. */
-export function ExceptionInfoWidget({ exception, onRetry }: ExceptionInfoWidgetProps) {
+/**
+ * The panel in place of data that could not be loaded. Its button starts the session, basket and
+ * favourites loads over; the screen redraws from their states.
+ */
+export function ExceptionInfoWidget({ exception }: ExceptionInfoWidgetProps) {
+  const authBloc = useAuthBloc();
   return (
     <div className="vlm-exception-info">
       <p>{exceptionInfoText(exception)}</p>
-      <IonButton onClick={onRetry}>Попробовать снова</IonButton>
+      <IonButton onClick={() => authBloc.add(new AppStarted())}>Попробовать снова</IonButton>
     </div>
   );
 }

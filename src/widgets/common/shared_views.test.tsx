@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { AppBlocProviders, type AppBlocs } from '../../blocs/app_blocs';
+import { AppStarted } from '../../blocs/auth/auth_event';
 import { NoInternetException, UserException } from '../../exceptions/app_exception';
 import { Attachment } from '../../models/catalog/attachment';
 import { ImagesCarouselScreenInput } from '../../models/catalog/images_carousel_screen_input';
@@ -124,13 +126,18 @@ describe('ExceptionInfoWidget', () => {
     [undefined, 'Отсутствует подключение к интернету :('],
     [new NoInternetException(), 'Отсутствует подключение к интернету :('],
     [new UserException('Нет товара'), 'Ошибка получения данных :('],
-  ])('for %o says %s, and the button retries', (exception, text) => {
-    const onRetry = vi.fn();
-    render(<ExceptionInfoWidget exception={exception} onRetry={onRetry} />);
+  ])('for %o says %s, and the button starts the session over', (exception, text) => {
+    const auth = { add: vi.fn() };
+    render(
+      <AppBlocProviders blocs={{ auth } as unknown as AppBlocs}>
+        <ExceptionInfoWidget exception={exception} />
+      </AppBlocProviders>,
+    );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Нет товара')).toBeNull();
     fireEvent.click(screen.getByText('Попробовать снова'));
-    expect(onRetry).toHaveBeenCalledOnce();
+    expect(auth.add).toHaveBeenCalledOnce();
+    expect(auth.add.mock.calls[0][0]).toBeInstanceOf(AppStarted);
   });
 });
 

@@ -1,0 +1,35 @@
+// Test support: under Node, `@lit/react` resolves to its server build, which never sets the
+// properties of Ionic's elements nor listens to their events. These stand-ins wrap the same elements
+// with its browser build, so that `checked`, `value` or `disabled` reach the element and
+// `onIonChange` & co. hear the events a test dispatches on it. Use in a `vi.mock('@ionic/react')`.
+import { IonCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { IonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { IonRange } from '@ionic/core/components/ion-range.js';
+import React from 'react';
+
+// the browser build, by its file: the package's export conditions give Node the server build
+const litReact = '../../../node_modules/@lit/react/index.js';
+
+export async function ionicElementsForJsdom() {
+  const { createComponent } = (await import(/* @vite-ignore */ litReact)) as typeof import('@lit/react');
+  return {
+    IonCheckbox: createComponent({
+      react: React,
+      tagName: 'ion-checkbox',
+      elementClass: IonCheckbox,
+      events: { onIonChange: 'ionChange' },
+    }),
+    IonInfiniteScroll: createComponent({
+      react: React,
+      tagName: 'ion-infinite-scroll',
+      elementClass: IonInfiniteScroll,
+      events: { onIonInfinite: 'ionInfinite' },
+    }),
+    IonRange: createComponent({
+      react: React,
+      tagName: 'ion-range',
+      elementClass: IonRange,
+      events: { onIonInput: 'ionInput', onIonChange: 'ionChange' },
+    }),
+  };
+}

@@ -1,0 +1,151 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import {
+  at,
+  ellipsisHorizontal,
+  giftOutline,
+  heartOutline,
+  home,
+  informationCircleOutline,
+  list,
+  person,
+  scanOutline,
+  search,
+} from 'ionicons/icons';
+import { useId, useRef, type MouseEvent } from 'react';
+
+import { useAuthBloc } from '../../blocs/app_blocs';
+import { navigationService } from '../../services/navigation_service';
+import { CheckoutButtonWidget } from '../basket/checkout_button_widget';
+import './bottom_navigation_widget.css';
+
+const CURRENT_COLOR = 'var(--ion-color-primary)';
+const ICON_COLOR = 'var(--vlm-grey-400)';
+const ICON_SIZE = 25;
+
+interface MoreEntry {
+  readonly title: string;
+  readonly icon: string;
+  readonly route: string;
+}
+
+/** The "Ещё" menu; each entry replaces the current screen. */
+const MORE_ENTRIES: readonly MoreEntry[] = [
+  { title: 'Поиск', icon: search, route: '/search/' },
+  { title: 'Сканер', icon: scanOutline, route: '/scanned-products/' },
+  { title: 'Избранное', icon: heartOutline, route: '/favorites/' },
+  { title: 'Подборки', icon: giftOutline, route: '/kits/' },
+  { title: 'Блог', icon: at, route: '/blog/' },
+  { title: 'О нас', icon: informationCircleOutline, route: '/info/' },
+];
+
+function replaceBy(route: string): void {
+  void navigationService.pushReplacementNamed(route);
+}
+
+interface CellProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly current?: boolean;
+  /** None for the cell that opens the "Ещё" menu. */
+  readonly onTap?: () => void;
+  readonly id?: string;
+  readonly testId?: string;
+}
+
+function Cell({ label, icon, current = false, onTap, id, testId }: CellProps) {
+  return (
+    <button
+      id={id}
+      type="button"
+      className={`vlm-bottom-nav-cell${current ? ' vlm-bottom-nav-cell--current' : ''}`}
+      aria-current={current ? 'page' : undefined}
+      aria-haspopup={onTap ? undefined : 'true'}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} aria-hidden="true" className="vlm-bottom-nav-icon" />
+      <span className="vlm-bottom-nav-label">{label}</span>
+    </button>
+  );
+}
+
+interface BottomNavigationWidgetProps {
+  /** The route of the screen that shows the bar; "/index/", "/catalog/", "/basket/" and "/personal/" mark their cell. */
+  readonly currentRoute?: string;
+}
+
+/** The bottom bar over the one stack: its destinations replace the current screen. */
+export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetProps) {
+  const authBloc = useAuthBloc();
+  const moreId = useId();
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const basketIsCurrent = currentRoute === '/basket/';
+
+  const openBasket = (event: MouseEvent) => {
+    // the basket icon replaces the screen itself
+    if ((event.target as Element).closest('.checkout-button-plain')) return;
+    replaceBy('/basket/');
+  };
+
+  const choose = async (route: string) => {
+    await popover.current?.dismiss();
+    replaceBy(route);
+  };
+
+  return (
+    <nav className="vlm-bottom-nav">
+      <Cell
+        label="Главная"
+        icon={home}
+        current={currentRoute === '/index/'}
+        onTap={() => replaceBy('/index/')}
+        testId="__indexScreenButton__"
+      />
+      <Cell
+        label="Каталог"
+        icon={list}
+        current={currentRoute === '/catalog/'}
+        onTap={() => replaceBy('/catalog/')}
+        testId="__catalogScreenButton__"
+      />
+      <div
+        className={`vlm-bottom-nav-cell${basketIsCurrent ? ' vlm-bottom-nav-cell--current' : ''}`}
+        aria-current={basketIsCurrent ? 'page' : undefined}
+        onClick={openBasket}
+      >
+        <CheckoutButtonWidget
+          iconColor={basketIsCurrent ? CURRENT_COLOR : ICON_COLOR}
+          iconSize={ICON_SIZE}
+          badgePosition={{ top: -8, end: -10 }}
+          isIconButton={false}
+        />
+        <span className="vlm-bottom-nav-label">Корзина</span>
+      </div>
+      <Cell
+        label="Профиль"
+        icon={person}
+        current={currentRoute === '/personal/'}
+        onTap={() => void navigationService.goToPersonal(authBloc)}
+      />
+      <Cell id={moreId} label="Ещё" icon={ellipsisHorizontal} />
+      <IonPopover
+        ref={popover}
+        className="vlm-more-menu"
+        trigger={moreId}
+        triggerAction="click"
+        keepContentsMounted
+        side="top"
+        alignment="end"
+      >
+        <IonList lines="none">
+          {MORE_ENTRIES.map((entry) => (
+            <IonItem key={entry.route} button detail={false} onClick={() => void choose(entry.route)}>
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel>{entry.title}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </nav>
+  );
+}

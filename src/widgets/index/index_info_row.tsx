@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, locationSharp } from 'ionicons/icons';
+
+import { useLocationBloc } from '../../blocs/app_blocs';
+import { LocationLoadSuccess } from '../../blocs/location/location_state';
+import { useBlocState } from '../../blocs/use_bloc_state';
+import { locator } from '../../locator';
+import { RemoteConfigService } from '../../services/remote_config_service';
+import { navigationService } from '../../services/navigation_service';
+import { redirectToUrl } from '../../utils/links';
+import { PushIndicator } from '../common/push_indicator';
+import './index_info_row.css';
+
+/** The chosen city; nothing until the location is known. */
+function CityButton() {
+  const state = useBlocState(useLocationBloc());
+  if (!(state instanceof LocationLoadSuccess)) return <span className="vlm-info-city" />;
+  const { settlement, city } = state.location;
+  return (
+    <button
+      type="button"
+      className="vlm-info-city"
+      aria-label="Выбрать город"
+      onClick={() => void navigationService.pushNamed('/location/select/')}
+    >
+      <IonIcon icon={locationSharp} aria-hidden="true" />
+      <span>{settlement || city || ''}</span>
+    </button>
+  );
+}
+
+/** The bell, the chosen city and the chain's hotline. */
+export function IndexInfoRow() {
+  const remoteConfig = locator.get(RemoteConfigService);
+  return (
+    <div className="vlm-info-row">
+      <button
+        type="button"
+        className="vlm-info-bell"
+        onClick={() => void navigationService.pushReplacementNamed('/personal/notifications/')}
+      >
+        <PushIndicator />
+      </button>
+      <CityButton />
+      <button
+        type="button"
+        className="vlm-info-phone"
+        onClick={() => void redirectToUrl(`tel:${remoteConfig.mainPhoneNumber}`)}
+      >
+        <IonIcon icon={callOutline} aria-hidden="true" />
+        <span>{remoteConfig.mainPhoneNumberFormatted}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** The demo's "Текстиль" section: 25 products, three pages. */
+const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
+
+async function openTextiles(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
+  await page.evaluate(
+    (guid) =>
+      window.velmarisNavigation!.openAppLink(
+        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
+      ),
+    TEXTILES,
+  );
+  await expect(page.getByTestId('section-screen')).toBeVisible();
+}
+
+/** The price to pay of each tile shown, in roubles. */
+async function prices(page: Page): Promise<number[]> {
+  const texts = await page
+    .getByTestId('section-screen')
+    .locator('.product-tile-price-value')
+    .allTextContents();
+  return texts.map((text) => Number(text.replace(/\D/g, '')));
+}
+
+test('a customer sorts and filters a section, scrolls to its second page and buys from a tile', async ({
+  page,
+}) => {
+  await openTextiles(page);
+  const listing = page.getByTestId('section-screen');
+  const tiles = listing.getByTestId('product-tile');
+  await expect(listing.locator('ion-title')).toHaveText('Текстиль');
+  await expect(tiles).toHaveCount(10);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/section_listing.png' });
+
+  // cheapest first
+  await listing.getByRole('button', { name: 'Сначала популярные' }).click();
+  const cheapFirst = page.getByRole('menuitem', { name: 'Сначала дешевые' });
+  await expect(cheapFirst).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/section_sort_menu.png' });
+  await cheapFirst.click();
+  await expect(listing.getByRole('button', { name: 'Сначала дешевые' })).toBeVisible();
+  await expect(tiles.first()).toContainText('Полотенце для лица «Бамбук»');
+
+  // the price filter without the dearest products, and a look at the choices of values
+  await listing.getByRole('button', { name: 'Фильтры' }).click();
+  const sheet = page.locator('ion-modal.product-filters-sheet');
+  await expect(sheet.getByTestId('product-filters')).toBeVisible();
+  const upperKnob = sheet.locator('ion-range').locator('.range-knob-handle').nth(1);
+  await upperKnob.focus();
+  for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');
+  const upperBound = Number(
+    await sheet
+      .locator('output')
+      .nth(1)
+      .textContent()
+      .then((t) => t!.replace(/\D/g, '')),
+  );
+  expect(upperBound).toBeLessThan(2990);
+  await sheet.getByText('Цвет', { exact: true }).click();
+  await expect(sheet.locator('ion-checkbox').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/section_filters.png' });
+  await sheet.getByRole('button', { name: 'Применить фильтры' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveText('1');
+  await expect(tiles).toHaveCount(10);
+
+  // the second page comes when the end of the list is reached
+  await listing
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(tiles).toHaveCount(20);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/section_second_page.png' });
+  const shown = await prices(page);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  expect(Math.max(...shown)).toBeLessThanOrEqual(upperBound);
+
+  // into the basket from a tile on the second page
+  const tile = tiles.nth(14);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.getByRole('button', { name: 'В корзину' }).click();
+  await expect(listing.locator('ion-button.checkout-button-icon .vlm-circle-badge')).toHaveText('1');
+  await expect(tile.getByRole('button', { name: 'Увеличить количество' })).toBeVisible();
+});
+
+test('a choice that no product meets shows the nothing-found view, whose button brings them back', async ({
+  page,
+}) => {
+  await openTextiles(page);
+  const listing = page.getByTestId('section-screen');
+  await listing.getByRole('button', { name: 'Фильтры' }).click();
+  const sheet = page.locator('ion-modal.product-filters-sheet');
+  await sheet.getByText('Цвет', { exact: true }).click();
+  await sheet.locator('ion-checkbox', { hasText: 'Красный' }).click();
+  await sheet.getByText('Материал', { exact: true }).click();
+  await sheet.locator('ion-checkbox', { hasText: 'Бамбук' }).click();
+  await expect(sheet.getByTestId('terms-filter-color').locator('.vlm-circle-badge')).toHaveText('1');
+  await sheet.getByRole('button', { name: 'Применить фильтры' }).click();
+
+  await expect(listing.getByText('Не найдено товаров удовлетворяющих фильтрам')).toBeVisible();
+  await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveText('2');
+  await page.screenshot({ path: 'test-results/section_nothing_found.png' });
+  await listing.getByRole('button', { name: 'Убрать все фильтры' }).click();
+  await expect(listing.getByTestId('product-tile')).toHaveCount(10);
+  await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveCount(0);
+});
