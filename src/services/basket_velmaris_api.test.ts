@@ -1,18 +1,14 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiException, ApiResponseException } from '../exceptions/api_exception';
 import { setCurrentBasketToken } from '../globals';
 import { Basket } from '../models/basket/basket';
 import { BasketProduct } from '../models/basket/basket_product';
-import { ApiHelper } from '../utils/api_helper';
+import { startFakeBackend } from './api_test_backend';
 import { BasketVelmarisApi } from './basket_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply = { status: 200, body: '' };
+const backend = startFakeBackend();
 
 const jwt = (payload: object) =>
   ['{"alg":"HS256"}', JSON.stringify(payload), 'sig']
@@ -52,25 +48,7 @@ async function outcome(call: Call): Promise<unknown> {
   }
 }
 
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: json({ token: TOKEN }) };
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body || null, { status: reply.status });
-    }),
-  );
-});
-afterEach(() => {
-  server.resetHandlers();
-  setCurrentBasketToken(null, null);
-});
-afterAll(() => server.close());
+beforeEach(() => backend.answer(200, json({ token: TOKEN })));
 
 describe('BasketVelmarisApi requests', () => {
   const line = BasketProduct.fromJson({ ...lineJson, images: {} });
@@ -132,7 +110,7 @@ describe('BasketVelmarisApi requests', () => {
   ])('%s', async (_, call, method, path, cookie, body) => {
     setCurrentBasketToken('basket-9', 'cart-9');
     await outcome(call);
-    const [request] = received;
+    const [request] = backend.received;
     expect([request.method, request.url, request.headers.get('cookie'), await request.text()]).toEqual([
       method,
       apiUrl(path),
@@ -150,7 +128,7 @@ describe('BasketVelmarisApi requests', () => {
   it('sends the lines in the order given with their 22 keys', async () => {
     const other = line.copyWith({ quantity: 5, isSelected: false });
     await new BasketVelmarisApi().sendBasket([other, line], TOKEN, ['X']);
-    const body = JSON.parse(await received[0].text()) as {
+    const body = JSON.parse(await backend.received[0].text()) as {
       products: Record<string, unknown>[];
       coupons: string[];
     };
@@ -164,12 +142,15 @@ describe('BasketVelmarisApi requests', () => {
 
 describe('BasketVelmarisApi answers', () => {
   it('builds the basket of lines, coupons and token', async () => {
-    reply.body = json({
-      products: [lineJson, { ...lineJson, id: 8 }],
-      applied_coupons: [coupon],
-      token: TOKEN,
-      x: 1,
-    });
+    backend.answer(
+      200,
+      json({
+        products: [lineJson, { ...lineJson, id: 8 }],
+        applied_coupons: [coupon],
+        token: TOKEN,
+        x: 1,
+      }),
+    );
     const basket = (await new BasketVelmarisApi().sendBasket([], TOKEN)) as Basket;
     expect(basket).toBeInstanceOf(Basket);
     expect([
@@ -190,7 +171,7 @@ describe('BasketVelmarisApi answers', () => {
     ['missing lists', { token: TOKEN }],
     ['null lists', { products: null, applied_coupons: null, token: TOKEN }],
   ])('reads %s as empty', async (_, body) => {
-    reply.body = json(body);
+    backend.answer(200, json(body));
     const basket = await new BasketVelmarisApi().loadBasket(TOKEN);
     expect([basket.basketProducts, basket.appliedCoupons]).toEqual([[], []]);
   });
@@ -205,13 +186,13 @@ describe('BasketVelmarisApi answers', () => {
     ['a coupon without its validity', { applied_coupons: [{ ...coupon, is_valid: null }], token: TOKEN }],
     ['lines that are not a list', { products: {}, token: TOKEN }],
   ])('rejects an answer with %s', async (_, body) => {
-    reply.body = json(body);
+    backend.answer(200, json(body));
     for (const call of [(api) => api.loadBasket(TOKEN), (api) => api.sendBasket([], TOKEN)] as Call[]) {
       const failure = await outcome(call);
       expect(failure).toBeInstanceOf(ApiResponseException);
       expect([(failure as ApiResponseException).message, (failure as ApiResponseException).source]).toEqual([
         'Получен некорректный ответ',
-        reply.body,
+        json(body),
       ]);
     }
   });
@@ -220,13 +201,13 @@ describe('BasketVelmarisApi answers', () => {
     ['products', json({ products: [product] }), ['g-7']],
     ['an empty list', json({ products: [] }), []],
   ])('reads favourites of %s', async (_, body, guids) => {
-    reply.body = body;
+    backend.answer(200, body);
     const favorites = await new BasketVelmarisApi().loadFavorites(TOKEN);
     expect(favorites.map((p) => p.guid)).toEqual(guids);
   });
 
   it.each([json({}), json({ products: null }), '[]'])('rejects favourites %s', async (body) => {
-    reply.body = body;
+    backend.answer(200, body);
     const failure = await outcome((api) => api.loadFavorites(TOKEN));
     expect(failure).toBeInstanceOf(ApiResponseException);
     expect((failure as Error).message).toBe('Получен некорректный ответ');
@@ -262,7 +243,7 @@ describe('BasketVelmarisApi statuses', () => {
     ['change', 400, 'Некорректные параметры вызова'],
     ['change', 500, 'Внутренняя ошибка, попробуйте позднее'],
   ])('%s answered %i: %s', async (name, status, expected) => {
-    reply = { status, body: status === 206 ? json({ token: TOKEN }) : 'not json' };
+    backend.answer(status, status === 206 ? json({ token: TOKEN }) : 'not json');
     const result = await outcome(calls[name]);
     if (expected === true) return expect(result).toBe(true);
     if (expected === 'basket') return expect(result).toBeInstanceOf(Basket);

@@ -1,6 +1,4 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ProductFilterTypes } from '../enums/product_filter_types';
 import { SuggestionTypes } from '../enums/suggestion_types';
@@ -10,12 +8,11 @@ import { ProductFilter } from '../models/catalog/product_filter';
 import { ProductFilterOption } from '../models/catalog/product_filter_option';
 import { FakeReachability, reachability } from '../platform/reachability';
 import { ApiHelper } from '../utils/api_helper';
+import { startFakeBackend } from './api_test_backend';
 import { CatalogVelmarisApi } from './catalog_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply: { status: number; body: string; headers?: Record<string, string> } = { status: 200, body: '' };
+const backend = startFakeBackend();
 
 const item = {
   id: 7,
@@ -48,10 +45,6 @@ const section = {
 const json = (value: unknown) => JSON.stringify(value);
 
 type Call = (api: CatalogVelmarisApi) => Promise<unknown>;
-
-function answer(status: number, body: unknown = '', headers?: Record<string, string>) {
-  reply = { status, body: typeof body === 'string' ? body : json(body), headers };
-}
 
 async function outcome(call: Call): Promise<unknown> {
   try {
@@ -86,25 +79,10 @@ const filters = new Map([
   ['material', filter('material', ProductFilterTypes.terms, [['Лён', false]])],
 ]);
 
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  answer(200);
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body || null, { status: reply.status, headers: reply.headers });
-    }),
-  );
-});
+beforeEach(() => backend.answer(200));
 afterEach(async () => {
-  server.resetHandlers();
   await ApiHelper.cacheStore.removeWhere(() => true);
 });
-afterAll(() => server.close());
 
 describe('CatalogVelmarisApi requests and results', () => {
   it.each<[string, Call, string, string, unknown, (result: unknown) => unknown, unknown]>([
@@ -328,10 +306,10 @@ describe('CatalogVelmarisApi requests and results', () => {
       true,
     ],
   ])('%s', async (_, call, method, path, body, pick, expected) => {
-    answer(200, body);
+    backend.answer(200, body);
     const result = await outcome(call);
-    expect(received.map((r) => [r.method, r.url])).toEqual([[method, apiUrl(path)]]);
-    expect([received[0].headers.get('accept'), received[0].headers.get('cookie')]).toEqual([
+    expect(backend.received.map((r) => [r.method, r.url])).toEqual([[method, apiUrl(path)]]);
+    expect([backend.received[0].headers.get('accept'), backend.received[0].headers.get('cookie')]).toEqual([
       'application/json',
       null,
     ]);
@@ -340,12 +318,12 @@ describe('CatalogVelmarisApi requests and results', () => {
 
   it('sends a vote as JSON', async () => {
     await new CatalogVelmarisApi().updateUserLikeState('r-5', -1);
-    expect(received[0].headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await received[0].text()).toBe('{"review_id":"r-5","user_like_state":-1}');
+    expect(backend.received[0].headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await backend.received[0].text()).toBe('{"review_id":"r-5","user_like_state":-1}');
   });
 
   it('uploads a review as multipart fields in order, without the absent ones, and its photos', async () => {
-    answer(201, { success: true, message: 'Спасибо' });
+    backend.answer(201, { success: true, message: 'Спасибо' });
     const result = await new CatalogVelmarisApi().addProductReview({
       files: [{ path: '/photos/a.jpg', content: new Blob(['jpg']) }],
       comment: 'Хорошо',
@@ -357,7 +335,7 @@ describe('CatalogVelmarisApi requests and results', () => {
       reviewerName: 'Анна',
     });
     expect(result).toMatchObject({ success: true, message: 'Спасибо' });
-    const [request] = received;
+    const [request] = backend.received;
     expect([request.method, request.url, request.headers.get('cookie')]).toEqual([
       'POST',
       apiUrl('/catalog/product/review/'),
@@ -385,7 +363,7 @@ describe('CatalogVelmarisApi requests and results', () => {
     } finally {
       reachability.use(new FakeReachability());
     }
-    expect([received, reach.hosts]).toEqual([[], []]);
+    expect([backend.received, reach.hosts]).toEqual([[], []]);
   });
 
   it.each<[string, Call, unknown, number]>([
@@ -403,11 +381,11 @@ describe('CatalogVelmarisApi requests and results', () => {
     ['suggestions', (api) => api.getSuggestions('c'), {}, 2],
     ['reviews', (api) => api.getProductReviews('c', 1), { reviews: [], is_reviewed: false }, 2],
   ])('a fresh stored answer of %s, asked twice, makes %i request(s)', async (_, call, body, requests) => {
-    answer(200, body, { etag: '"v1"', 'cache-control': 'max-age=60' });
+    backend.answer(200, body, { etag: '"v1"', 'cache-control': 'max-age=60' });
     const api = new CatalogVelmarisApi();
     const first = await call(api);
     const second = await call(api);
-    expect(received).toHaveLength(requests);
+    expect(backend.received).toHaveLength(requests);
     expect(second).toEqual(first);
   });
 });
@@ -476,14 +454,14 @@ describe('CatalogVelmarisApi statuses', () => {
     ['vote', 500, '', ApiException, 'Внутренняя ошибка, попробуйте позднее'],
     ['vote', 204, '', ApiException, 'Ошибка сети'],
   ])('%s: %i with %j gives %o "%s"', async (name, status, body, type, message) => {
-    answer(status, body);
+    backend.answer(status, body);
     const failure = await outcome(calls[name]);
     expect(failure).toBeInstanceOf(type);
     expect((failure as Error).message).toBe(message);
   });
 
   it('gives none for a review upload answered 404', async () => {
-    answer(404, '{"error": "нет"}');
+    backend.answer(404, '{"error": "нет"}');
     expect(await outcome(calls['review upload'])).toBeNull();
   });
 
@@ -502,7 +480,7 @@ describe('CatalogVelmarisApi statuses', () => {
     ['reviews', '{"reviews": []}', 'Ошибка получения отзывов: некорректный ответ сервера'],
     ['review upload', '{"message": "ok"}', 'Ошибка при добавлении отзыва: некорректный ответ сервера'],
   ])('an unreadable %s answer %s: "%s"', async (name, body, message) => {
-    answer(200, body);
+    backend.answer(200, body);
     const failure = await outcome(calls[name]);
     expect(failure).toBeInstanceOf(ApiResponseException);
     expect([(failure as ApiResponseException).message, (failure as ApiResponseException).source]).toEqual([

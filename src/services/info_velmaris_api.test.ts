@@ -1,16 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { buildSettings } from '../build_settings';
 import { LinkTypes } from '../enums/link_types';
-import { ApiHelper } from '../utils/api_helper';
+import { outcomeOf, startFakeBackend } from './api_test_backend';
 import { InfoVelmarisApi, type FeedbackReview } from './info_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply: { status: number; body: string; headers?: Record<string, string> } = { status: 200, body: '{}' };
+const backend = startFakeBackend();
 
 const store = {
   id: '12',
@@ -35,31 +31,6 @@ const feedback: FeedbackReview = {
   photos: [],
 };
 
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return await call;
-  } catch (error) {
-    return `${(error as Error).name}: ${(error as Error).message}`;
-  }
-}
-
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: '{}' };
-  server.use(
-    http.all(`${buildSettings.webHost}/*`, ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body, { status: reply.status, headers: reply.headers });
-    }),
-  );
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
 describe('InfoVelmarisApi requests', () => {
   const link = 'https://www.velmaris.ru/catalog/?q=сыр&page=2';
 
@@ -78,7 +49,7 @@ describe('InfoVelmarisApi requests', () => {
     ],
   ])('%s', async (_, call, url) => {
     await call(new InfoVelmarisApi()).catch(() => undefined);
-    const [request] = received;
+    const [request] = backend.received;
     expect([
       request.method,
       request.url,
@@ -89,7 +60,7 @@ describe('InfoVelmarisApi requests', () => {
 
   it('sends the link as one value', async () => {
     await new InfoVelmarisApi().getLinkDetails(link).catch(() => undefined);
-    expect(new URL(received[0].url).searchParams.get('link')).toBe(link);
+    expect(new URL(backend.received[0].url).searchParams.get('link')).toBe(link);
   });
 
   it.each([
@@ -126,7 +97,7 @@ describe('InfoVelmarisApi requests', () => {
     ],
   ])('posts the feedback %s as multipart fields in order', async (_, review, keys, files) => {
     await new InfoVelmarisApi().addReview(review).catch(() => undefined);
-    const [request] = received;
+    const [request] = backend.received;
     expect([
       request.method,
       request.url,
@@ -211,19 +182,18 @@ describe('InfoVelmarisApi statuses', () => {
     ['feedback', review, 500, '', 'ApiException: Ошибка при добавлении отзыва: внутренняя ошибка'],
     ['feedback', review, 201, '{"success": true}', 'ApiException: Ошибка сети'],
   ])('%s %i %s', async (_, call, status, body, expected) => {
-    reply = { status, body };
-    expect(await outcome(call(new InfoVelmarisApi()))).toEqual(expected);
+    backend.answer(status, body);
+    expect(await outcomeOf(call(new InfoVelmarisApi()))).toEqual(expected);
   });
 
   it('serves the stores from the store while they are fresh', async () => {
-    reply = {
-      status: 200,
-      body: JSON.stringify({ stores: [store] }),
-      headers: { etag: '"s1"', 'cache-control': 'max-age=600' },
-    };
+    backend.answer(200, JSON.stringify({ stores: [store] }), {
+      etag: '"s1"',
+      'cache-control': 'max-age=600',
+    });
     const api = new InfoVelmarisApi();
     await api.getStores();
     expect((await api.getStores()).map((s) => s.name)).toEqual(['Велмарис на Профсоюзной']);
-    expect(received).toHaveLength(1);
+    expect(backend.received).toHaveLength(1);
   });
 });

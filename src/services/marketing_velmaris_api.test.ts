@@ -1,45 +1,16 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { ApiException } from '../exceptions/api_exception';
 import { BannerTypes } from '../enums/banner_types';
 import { DynamicBanner } from '../models/marketing/dynamic_banner';
 import { WelcomeCoupon } from '../models/marketing/welcome_coupon';
-import { ApiHelper } from '../utils/api_helper';
+import { outcomeOf, startFakeBackend } from './api_test_backend';
 import { MarketingVelmarisApi } from './marketing_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply: { status: number; body: string; headers?: Record<string, string> } = { status: 200, body: '{}' };
+const backend = startFakeBackend();
 
 const banner = { type: 'section', image: 'https://www.velmaris.ru/upload/b.svg', code: 'sec-1' };
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return await call;
-  } catch (error) {
-    return `${(error as Error).name}: ${(error as Error).message}`;
-  }
-}
-
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: '{}' };
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body, { status: reply.status, headers: reply.headers });
-    }),
-  );
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 describe('MarketingVelmarisApi requests', () => {
   it.each([
@@ -62,7 +33,7 @@ describe('MarketingVelmarisApi requests', () => {
     ],
   ])('%s', async (_, call, method, path, cookie, body) => {
     await call(new MarketingVelmarisApi()).catch(() => undefined);
-    const [request] = received;
+    const [request] = backend.received;
     expect([request.method, request.url, request.headers.get('cookie'), await request.text()]).toEqual([
       method,
       apiUrl(path),
@@ -107,10 +78,10 @@ describe('MarketingVelmarisApi statuses', () => {
     ['coupon', 500, '', 'ApiException: Ошибка получения купона: внутренняя ошибка'],
     ['coupon', 422, '', 'ApiException: Ошибка сети'],
   ])('%s %i %s', async (endpoint, status, body, expected) => {
-    reply = { status, body };
+    backend.answer(status, body);
     const api = new MarketingVelmarisApi();
     const call = endpoint === 'banners' ? api.getBanners() : api.getWelcomeCoupon('device-7', 'tok-1');
-    expect(await outcome(call)).toEqual(expected);
+    expect(await outcomeOf(call)).toEqual(expected);
   });
 
   it.each([
@@ -118,7 +89,7 @@ describe('MarketingVelmarisApi statuses', () => {
     [401, true],
     [500, true],
   ])('a coupon refusal %i is reported with the request details: %s', async (status, withDetails) => {
-    reply = { status, body: '' };
+    backend.answer(status, '');
     const failure = await new MarketingVelmarisApi()
       .getWelcomeCoupon('device-7', 'tok-1')
       .catch((e: unknown) => e);
@@ -127,15 +98,14 @@ describe('MarketingVelmarisApi statuses', () => {
   });
 
   it('serves the banners from the store while they are fresh', async () => {
-    reply = {
-      status: 200,
-      body: JSON.stringify({ banners: [banner] }),
-      headers: { etag: '"b1"', 'cache-control': 'max-age=600' },
-    };
+    backend.answer(200, JSON.stringify({ banners: [banner] }), {
+      etag: '"b1"',
+      'cache-control': 'max-age=600',
+    });
     const api = new MarketingVelmarisApi();
     await api.getBanners();
     const again = await api.getBanners();
-    expect(received).toHaveLength(1);
+    expect(backend.received).toHaveLength(1);
     expect(again.map((b) => b.code)).toEqual(['sec-1']);
   });
 });

@@ -1,53 +1,22 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { NotificationInteraction } from '../enums/notification_interaction';
 import { setCurrentBasketToken } from '../globals';
 import { FakeHttpCacheStore, httpCacheStore } from '../platform/http_cache_store';
 import { ApiHelper } from '../utils/api_helper';
+import { outcomeOf, startFakeBackend } from './api_test_backend';
 import { PushVelmarisApi } from './push_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
 const files = new FakeHttpCacheStore();
-let received: Request[] = [];
-let reply: { status: number; body: string; headers?: Record<string, string> } = { status: 200, body: '{}' };
+httpCacheStore.use(files);
+const backend = startFakeBackend();
 
 const push = {
   sent_at: '2025-05-12T09:30:00Z',
   is_read: false,
   notification: { guid: 'n-1', title: 'Скидки', body: 'До −30%', url: 'https://www.velmaris.ru/sale/' },
 };
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return await call;
-  } catch (error) {
-    return `${(error as Error).name}: ${(error as Error).message}`;
-  }
-}
-
-beforeAll(async () => {
-  httpCacheStore.use(files);
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: '{}' };
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body, { status: reply.status, headers: reply.headers });
-    }),
-  );
-});
-afterEach(() => {
-  server.resetHandlers();
-  setCurrentBasketToken(null, null);
-});
-afterAll(() => server.close());
 
 describe('PushVelmarisApi requests', () => {
   it('unreadUri is the full address of the unread count', () => {
@@ -82,7 +51,7 @@ describe('PushVelmarisApi requests', () => {
   ])('%s: the user is known by x-vlm-token alone', async (_, call, method, path, body) => {
     setCurrentBasketToken('basket-1', 'cart-1');
     await call(new PushVelmarisApi()).catch(() => undefined);
-    const [request] = received;
+    const [request] = backend.received;
     expect([request.method, request.url, await request.text()]).toEqual([method, apiUrl(path), body]);
     expect([
       request.headers.get('cookie'),
@@ -133,15 +102,15 @@ describe('PushVelmarisApi statuses', () => {
     ['event', event, 422, '{"error": {}}', 'UserException: Некорректные данные.'],
     ['event', event, 401, '', 'ApiException: Ошибка сети'],
   ])('%s %i %s', async (_, call, status, body, expected) => {
-    reply = { status, body };
-    expect(await outcome(call(new PushVelmarisApi()))).toEqual(expected);
+    backend.answer(status, body);
+    expect(await outcomeOf(call(new PushVelmarisApi()))).toEqual(expected);
   });
 });
 
 describe('unread count cache', () => {
   it('keeps the count 300 s after each use, and unreadUri drops it', async () => {
     const key = ApiHelper.vlmCacheKeyFromUriAndCityCode(PushVelmarisApi.unreadUri, null);
-    reply = { status: 200, body: '{"count": 2}', headers: { etag: '"c2"', 'cache-control': 'max-age=60' } };
+    backend.answer(200, '{"count": 2}', { etag: '"c2"', 'cache-control': 'max-age=60' });
     const api = new PushVelmarisApi();
     const before = Date.now();
     await api.getUnreadCount();
@@ -150,12 +119,12 @@ describe('unread count cache', () => {
     expect(keepUntil).toBeGreaterThanOrEqual(before + 300_000);
     expect(keepUntil).toBeLessThanOrEqual(after + 300_000);
 
-    reply = { status: 200, body: '{"count": 5}' };
+    backend.answer(200, '{"count": 5}');
     expect(await api.getUnreadCount()).toBe(2);
-    expect(received).toHaveLength(1);
+    expect(backend.received).toHaveLength(1);
 
     await ApiHelper.clearInvalidCacheByUri(PushVelmarisApi.unreadUri);
     expect(await api.getUnreadCount()).toBe(5);
-    expect(received).toHaveLength(2);
+    expect(backend.received).toHaveLength(2);
   });
 });

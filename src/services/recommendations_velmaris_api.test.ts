@@ -1,16 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { RecommendationTypes } from '../enums/recommendation_types';
 import { JsonReadError } from '../models/entities/json_read_error';
-import { ApiHelper } from '../utils/api_helper';
+import { outcomeOf, startFakeBackend } from './api_test_backend';
 import { RecommendationsVelmarisApi, type RecommendationsQuery } from './recommendations_velmaris_api';
 import { apiUrl } from './velmaris_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply = { status: 200, body: '{}' };
+const backend = startFakeBackend();
 
 const product = {
   id: 101,
@@ -19,23 +15,6 @@ const product = {
   discount_price: 399.9,
   preview_picture_url: 'https://www.velmaris.ru/upload/p.svg',
 };
-
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: '{}' };
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body, { status: reply.status });
-    }),
-  );
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 describe('RecommendationsVelmarisApi', () => {
   it.each<[string, RecommendationsQuery, string]>([
@@ -54,7 +33,7 @@ describe('RecommendationsVelmarisApi', () => {
     ],
   ])('asks with %s', async (_, query, search) => {
     await new RecommendationsVelmarisApi().getProductRecommendations(query);
-    const [request] = received;
+    const [request] = backend.received;
     expect([
       request.method,
       request.url,
@@ -76,15 +55,15 @@ describe('RecommendationsVelmarisApi', () => {
     [500, '', 'ApiException: Ошибка получения рекомендаций'],
     [404, '', 'ApiException: Ошибка сети'],
   ])('%i %s', async (status, body, expected) => {
-    reply = { status, body };
-    const result = await new RecommendationsVelmarisApi()
-      .getProductRecommendations({ type: RecommendationTypes.Popular })
-      .catch((error: Error) => `${error.name}: ${error.message}`);
+    backend.answer(status, body);
+    const result = await outcomeOf(
+      new RecommendationsVelmarisApi().getProductRecommendations({ type: RecommendationTypes.Popular }),
+    );
     expect(result).toEqual(expected);
   });
 
   it('lets a failed read reach the caller as it is', async () => {
-    reply = { status: 200, body: '{"recommendations": [{"id": "101"}]}' };
+    backend.answer(200, '{"recommendations": [{"id": "101"}]}');
     await expect(
       new RecommendationsVelmarisApi().getProductRecommendations({ type: RecommendationTypes.Popular }),
     ).rejects.toBeInstanceOf(JsonReadError);

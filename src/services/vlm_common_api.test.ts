@@ -1,17 +1,12 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { FiasLevelEnum } from '../enums/fias_level_enum';
 import { defaultLocation, Location } from '../models/checkout/location';
-import { ApiHelper } from '../utils/api_helper';
+import { outcomeOf, startFakeBackend } from './api_test_backend';
 import { apiUrl } from './velmaris_api';
 import { VlmCommonApi } from './vlm_common_api';
 
-const server = setupServer();
-let received: Request[] = [];
-let reply = { status: 200, body: '{}' };
-
+const backend = startFakeBackend();
 const tver = {
   city: 'Тверь',
   region: 'Тверская',
@@ -19,31 +14,6 @@ const tver = {
   latitude: 56.86,
   longitude: 35.9,
 };
-
-async function outcome(call: Promise<unknown>): Promise<unknown> {
-  try {
-    return await call;
-  } catch (error) {
-    return `${(error as Error).name}: ${(error as Error).message}`;
-  }
-}
-
-beforeAll(async () => {
-  await ApiHelper.initializeCache();
-  server.listen({ onUnhandledRequest: 'error' });
-});
-beforeEach(() => {
-  received = [];
-  reply = { status: 200, body: '{}' };
-  server.use(
-    http.all(apiUrl('/*'), ({ request }) => {
-      received.push(request.clone());
-      return new HttpResponse(reply.body, { status: reply.status });
-    }),
-  );
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 describe('VlmCommonApi requests', () => {
   const stored = new Location({ city: 'Тверь', region: 'Тверская', fullName: 'г Тверь' });
@@ -79,7 +49,7 @@ describe('VlmCommonApi requests', () => {
     ],
   ])('%s', async (_, call, method, path, body) => {
     await call(new VlmCommonApi()).catch(() => undefined);
-    const [request] = received;
+    const [request] = backend.received;
     expect([request.method, request.url, request.headers.get('cookie'), await request.text()]).toEqual([
       method,
       apiUrl(path),
@@ -127,7 +97,7 @@ describe('VlmCommonApi statuses', () => {
     ['current', current, 500, '', 'ApiException: Ошибка получения локации: внутренняя ошибка'],
     ['current', current, 401, '', 'ApiException: Ошибка сети'],
   ])('%s %i %s', async (_, call, status, body, expected) => {
-    reply = { status, body };
-    expect(await outcome(call(new VlmCommonApi()))).toEqual(expected);
+    backend.answer(status, body);
+    expect(await outcomeOf(call(new VlmCommonApi()))).toEqual(expected);
   });
 });
