@@ -170,10 +170,7 @@ function times(quantity: number, price: number): number {
  */
 function totalFinalPrice(basket: Basket): number {
   return basket.selectedProducts
-    .reduce(
-      (sum, line) => sum.plus(intToDecimal(line.quantity).times(line.discountPrice ?? line.basePrice ?? 0)),
-      new Decimal(0),
-    )
+    .reduce((sum, line) => sum.plus(intToDecimal(line.quantity).times(line.unitPriceToPay)), new Decimal(0))
     .toNumber();
 }
 

@@ -53,7 +53,7 @@ function basketLines(raw: unknown): BasketProduct[] | null {
   return lines.every((line) => line !== null) ? lines : null;
 }
 
-const linePrice = (line: BasketProduct) => (line.discountPrice ?? line.basePrice ?? 0) * line.quantity;
+const linePrice = (line: BasketProduct) => line.unitPriceToPay * line.quantity;
 
 /** What the selected lines cost. */
 function basketSum(lines: readonly BasketProduct[]): number {
@@ -142,7 +142,7 @@ function saleLine(line: BasketProduct): SaleProductJson {
     guid: line.guid,
     quantity: line.quantity,
     name: line.name,
-    base_price: (line.basePrice ?? line.discountPrice ?? 0) * line.quantity,
+    base_price: line.unitPriceBeforeDiscount * line.quantity,
     final_price: linePrice(line),
     image_medium: line.images?.main?.medium ?? line.previewPictureUrl,
   };

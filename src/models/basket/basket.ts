@@ -82,12 +82,12 @@ export class Basket implements Equatable {
 
   /** Base prices of the selected lines; a line without a base price counts its discount price. */
   getTotalBasePrice(): number {
-    return this.sumSelected((line) => line.quantity * (line.basePrice ?? line.discountPrice ?? 0));
+    return this.sumSelected((line) => line.quantity * line.unitPriceBeforeDiscount);
   }
 
   /** What the selected lines cost; a line without a discount price counts its base price. */
   getTotalFinalPrice(): number {
-    return this.sumSelected((line) => line.quantity * (line.discountPrice ?? line.basePrice ?? 0));
+    return this.sumSelected((line) => line.quantity * line.unitPriceToPay);
   }
 
   /** The discount of the selected lines that have both prices. */

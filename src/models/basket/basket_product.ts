@@ -92,6 +92,16 @@ export class BasketProduct extends ProductItem {
     );
   }
 
+  /** What one unit costs the buyer: the discount price, else the base price. */
+  get unitPriceToPay(): number {
+    return this.discountPrice ?? this.basePrice ?? 0;
+  }
+
+  /** One unit before the discount: the base price, else the discount price. */
+  get unitPriceBeforeDiscount(): number {
+    return this.basePrice ?? this.discountPrice ?? 0;
+  }
+
   /** Bonus for the whole line, rounded to a whole number (halves away from zero). */
   getTotalBonusAmount(): number {
     return roundHalfAwayFromZero(this.bonusAmount * this.quantity);

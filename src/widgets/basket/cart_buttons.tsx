@@ -13,17 +13,7 @@ interface SmallAddToCartButtonProps {
 
 /** The product tile's add button. */
 export function SmallAddToCartButton({ onChange, iconSize }: SmallAddToCartButtonProps) {
-  return (
-    <button
-      type="button"
-      className="add-to-cart add-to-cart-small"
-      data-testid="__addToCartButton__"
-      onClick={() => onChange(1)}
-    >
-      <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: iconSize }} />
-      <span>В корзину</span>
-    </button>
-  );
+  return <AddButton variant="small" onChange={onChange} iconSize={iconSize} />;
 }
 
 interface AddToCartButtonProps {
@@ -35,12 +25,26 @@ interface AddToCartButtonProps {
 
 /** The product card's and basket row's add button. */
 export function AddToCartButton({ padding, onChange, iconSize }: AddToCartButtonProps) {
+  return <AddButton variant="wide" padding={padding} onChange={onChange} iconSize={iconSize} />;
+}
+
+function AddButton({
+  variant,
+  padding,
+  onChange,
+  iconSize,
+}: {
+  variant: 'small' | 'wide';
+  padding?: number;
+  onChange: QuantityChange;
+  iconSize: number;
+}) {
   return (
     <button
       type="button"
-      className="add-to-cart add-to-cart-wide"
+      className={`add-to-cart add-to-cart-${variant}`}
       data-testid="__addToCartButton__"
-      style={{ paddingTop: padding, paddingBottom: padding }}
+      style={padding === undefined ? undefined : { paddingTop: padding, paddingBottom: padding }}
       onClick={() => onChange(1)}
     >
       <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: iconSize }} />
