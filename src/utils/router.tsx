@@ -97,13 +97,21 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/kits/', route(placeholder('Подборки'))],
   ['/kit-details/', route(placeholder('Подборка'), text)],
   ['/favorites/', route(placeholder('Избранное'))],
-  ['/register/', route(placeholder('Регистрация'))],
-  ['/login/', route(placeholder('Вход'))],
+  [
+    '/register/',
+    route(
+      lazyScreen(async () => (await import('../screens/personal/registration_screen')).RegistrationScreen),
+    ),
+  ],
+  ['/login/', route(lazyScreen(async () => (await import('../screens/personal/login_screen')).LoginScreen))],
   ['/personal/card/', route(placeholder('Дисконтная карта'))],
   ['/personal/sales/', route(placeholder('Мои покупки'))],
   ['/personal/profile/', route(placeholder('Профиль'))],
   ['/personal/orders/', route(placeholder('Мои заказы'))],
-  ['/restore/', route(placeholder('Восстановление пароля'))],
+  [
+    '/restore/',
+    route(lazyScreen(async () => (await import('../screens/personal/restore_screen')).RestoreScreen)),
+  ],
   ['/checkout/', route(placeholder('Оформление заказа'))],
   ['/payment/result/', route(placeholder('Результат оплаты'), text)],
   [

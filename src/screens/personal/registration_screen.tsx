@@ -1,0 +1,272 @@
+import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent } from 'react';
+
+import { useAuthBloc } from '../../blocs/app_blocs';
+import { AuthLoggedIn } from '../../blocs/auth/auth_event';
+import { buildSettings } from '../../build_settings';
+import { ConfirmationTypes } from '../../enums/confirmation_types';
+import { logException } from '../../exceptions/log_exception';
+import { locator } from '../../locator';
+import { User } from '../../models/user/user';
+import { appRepositories } from '../../repositories/app_repositories';
+import { logSignUp } from '../../services/analytics';
+import { navigationService } from '../../services/navigation_service';
+import { RemoteConfigService } from '../../services/remote_config_service';
+import { showErrorDialog, showSnackBar } from '../../utils/dialogs';
+import { EmailValidator, PhoneValidator } from '../../utils/validators';
+import { useIsShown } from '../../widgets/basket/use_is_shown';
+import { failureText } from '../../widgets/catalog/failure_dialog';
+import { LoadingWidget } from '../../widgets/common/loading_widget';
+import { CaptchaWidget } from '../../widgets/personal/captcha_widget';
+import { ConfirmationCodeWidget } from '../../widgets/personal/confirmation_code_widget';
+import {
+  EmailField,
+  hasErrors,
+  PhoneField,
+  phoneDigits,
+  TextField,
+  type FieldErrors,
+} from '../../widgets/personal/form_fields';
+import { setSessionContact } from '../../widgets/personal/session_contact';
+import { SetPasswordWidget } from '../../widgets/personal/set_password_widget';
+import { VerificationScreen, VerificationStepper } from '../../widgets/personal/verification_stepper';
+import { showFlowFailure, showFlowFinishedDialog } from './flow_dialogs';
+import './personal_screens.css';
+
+const TERMS_PATH = '/info/oferta/';
+const PRIVACY_PATH = '/info/politika-konfidencialnosti/';
+
+const enum Step {
+  form,
+  captcha,
+  code,
+  password,
+}
+
+/** The site's domain as the thanks text names it. */
+function siteDomain(): string {
+  return new URL(buildSettings.webHost).host.replace(/^www\./, '');
+}
+
+/** A new account: the personal data, the captcha, the phone code (which signs in) and a password. */
+export function RegistrationScreen() {
+  const authBloc = useAuthBloc();
+  const isShown = useIsShown();
+  const [remoteConfig] = useState(() => locator.get(RemoteConfigService));
+  const [step, setStep] = useState(Step.form);
+  const [user, setUser] = useState(User.empty);
+
+  const onFormSubmitted = (submitted: User) => {
+    setUser(submitted);
+    setStep(remoteConfig.enableRegistrationCaptcha ? Step.captcha : Step.code);
+  };
+
+  const onCodeConfirmed = async () => {
+    try {
+      const auth = await appRepositories.user.finishRegistration(user.phone);
+      authBloc.add(new AuthLoggedIn(auth));
+      setSessionContact(auth, user.email, user.phone);
+      logSignUp('phone', auth.userGuid);
+      if (isShown.current) setStep(Step.password);
+    } catch (error) {
+      logException(error);
+      if (!isShown.current) return;
+      setStep(Step.form);
+      void showErrorDialog(failureText(error));
+    }
+  };
+
+  const onConfirmationFailed = () => {
+    setStep(Step.form);
+    showFlowFailure('Ошибка проверки телефона: проверьте корректность и попробуйте ещё раз', isShown);
+  };
+
+  return (
+    <VerificationScreen title="Регистрация" data-testid="registration-screen">
+      <VerificationStepper
+        current={step}
+        steps={[
+          { title: 'Введите данные', content: <RegistrationFormWidget onSubmitted={onFormSubmitted} /> },
+          {
+            title: 'Введите код',
+            content:
+              step === Step.captcha ? (
+                <CaptchaWidget identifier={user.phone} onConfirmed={() => setStep(Step.code)} />
+              ) : null,
+          },
+          {
+            title: 'Подтвердите телефон',
+            content:
+              step === Step.code ? (
+                <ConfirmationCodeWidget
+                  confirmationType={ConfirmationTypes.phone}
+                  identifier={user.phone}
+                  onConfirmed={() => void onCodeConfirmed()}
+                  onSendFailed={onConfirmationFailed}
+                />
+              ) : null,
+          },
+          {
+            title: 'Укажите пароль',
+            content: (
+              <SetPasswordWidget
+                onPasswordSet={() =>
+                  void showFlowFinishedDialog('Поздравляем!', `Спасибо за регистрацию на ${siteDomain()}!`)
+                }
+              />
+            ),
+          },
+        ]}
+      />
+    </VerificationScreen>
+  );
+}
+
+function openSitePage(path: string): void {
+  void navigationService.pushNamed('/info-url-webview/', `${buildSettings.webHost}${path}`);
+}
+
+/** The page opens inside the app, not by following the link. */
+const linkTo = (path: string) => (event: MouseEvent) => {
+  event.preventDefault();
+  openSitePage(path);
+};
+
+interface FormTexts {
+  readonly name: string;
+  readonly surname: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+/** The personal data of a new account, offered from the user stored on the device. */
+export function RegistrationFormWidget({ onSubmitted }: { readonly onSubmitted: (user: User) => void }) {
+  const authBloc = useAuthBloc();
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState(User.empty);
+  const [texts, setTexts] = useState<FormTexts>({ name: '', surname: '', email: '', phone: '+7' });
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  useEffect(() => {
+    void appRepositories.user
+      .loadFromDevice()
+      .then((stored) => {
+        if (!stored || !isShown.current) return;
+        setUser(stored);
+        setTexts({
+          name: stored.name,
+          surname: stored.surname,
+          email: stored.email,
+          phone: `+${stored.phone}`,
+        });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (isShown.current) setLoading(false);
+      });
+  }, [isShown]);
+
+  const edit = (field: keyof FormTexts) => (value: string) => setTexts((now) => ({ ...now, [field]: value }));
+
+  const saveForm = async () => {
+    const checked = {
+      name: texts.name ? null : 'Имя не может быть пустым',
+      surname: texts.surname ? null : 'Фамилия не может быть пустой',
+      email: EmailValidator.validate(texts.email),
+      phone: PhoneValidator.validate(texts.phone),
+    };
+    setErrors(checked);
+    if (hasErrors(checked)) return;
+    const saved = user.copyFrom({
+      name: texts.name,
+      surname: texts.surname,
+      email: texts.email,
+      phone: phoneDigits(texts.phone),
+    });
+    setUser(saved);
+    void appRepositories.user.saveToDevice(saved);
+    if (!saved.agreement) {
+      void showSnackBar('Пожалуйста, подтвердите обработку персональных данных');
+      return;
+    }
+    setLoading(true);
+    try {
+      const started = await appRepositories.user.initRegistration(authBloc.state.token, saved);
+      if (started) onSubmitted(saved);
+      else if (isShown.current) void showErrorDialog('Ошибка: попробуйте ещё раз');
+    } catch (error) {
+      logException(error);
+      if (isShown.current) void showErrorDialog(failureText(error));
+    } finally {
+      if (isShown.current) setLoading(false);
+    }
+  };
+
+  if (loading) return <LoadingWidget size={35} />;
+  return (
+    <form
+      className="vlm-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void saveForm();
+      }}
+    >
+      <TextField
+        label="Имя *"
+        icon={personOutline}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        value={texts.name}
+        onChange={edit('name')}
+        error={errors.name ?? null}
+      />
+      <TextField
+        label="Фамилия *"
+        autoCapitalize="words"
+        autoComplete="family-name"
+        value={texts.surname}
+        onChange={edit('surname')}
+        error={errors.surname ?? null}
+      />
+      <EmailField
+        label="Email *"
+        icon={mailOutline}
+        value={texts.email}
+        onChange={edit('email')}
+        error={errors.email ?? null}
+      />
+      <PhoneField
+        label="Телефон *"
+        icon={callOutline}
+        value={texts.phone}
+        onChange={edit('phone')}
+        error={errors.phone ?? null}
+      />
+      <div className="vlm-gap-10" />
+      <div className="vlm-consent-row">
+        <p className="vlm-consent-text">
+          Принимаю{' '}
+          <a href={`${buildSettings.webHost}${TERMS_PATH}`} onClick={linkTo(TERMS_PATH)}>
+            условия пользования
+          </a>
+          <span onClick={() => openSitePage(PRIVACY_PATH)}> и даю согласие на </span>
+          <a href={`${buildSettings.webHost}${PRIVACY_PATH}`} onClick={linkTo(PRIVACY_PATH)}>
+            обработку персональных данных
+          </a>
+        </p>
+        <input
+          type="checkbox"
+          className="vlm-consent-box"
+          aria-label="Согласие на обработку персональных данных"
+          checked={user.agreement}
+          onChange={(event) => setUser((now) => now.copyFrom({ agreement: event.target.checked }))}
+        />
+      </div>
+      <button type="submit" className="vlm-text-button vlm-wide-button">
+        ПРОДОЛЖИТЬ
+      </button>
+    </form>
+  );
+}
