@@ -54,7 +54,7 @@ test('the bottom bar replaces the screen with each destination', async ({ page }
   await expect(page.getByTestId('placeholder-screen')).toHaveCount(1);
 
   await bottomBar(page).getByText('Профиль').click();
-  await expectPlaceholder(page, 'Вход');
+  await expect(shownScreen(page)).toHaveAttribute('data-testid', 'login-screen');
 
   await bottomBar(page).getByTestId('__indexScreenButton__').click();
   await expect(shownScreen(page)).toHaveAttribute('data-testid', 'home-screen');
