@@ -2,11 +2,11 @@ import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
-import { AuthLoggedIn } from '../../blocs/auth/auth_event';
 import { buildSettings } from '../../build_settings';
 import { ConfirmationTypes } from '../../enums/confirmation_types';
 import { logException } from '../../exceptions/log_exception';
 import { locator } from '../../locator';
+import type { Auth } from '../../models/user/auth';
 import { User } from '../../models/user/user';
 import { appRepositories } from '../../repositories/app_repositories';
 import { logSignUp } from '../../services/analytics';
@@ -17,8 +17,6 @@ import { EmailValidator, PhoneValidator } from '../../utils/validators';
 import { useIsShown } from '../../widgets/basket/use_is_shown';
 import { failureText } from '../../widgets/catalog/failure_dialog';
 import { LoadingWidget } from '../../widgets/common/loading_widget';
-import { CaptchaWidget } from '../../widgets/personal/captcha_widget';
-import { ConfirmationCodeWidget } from '../../widgets/personal/confirmation_code_widget';
 import {
   EmailField,
   hasErrors,
@@ -28,20 +26,12 @@ import {
   type FieldErrors,
 } from '../../widgets/personal/form_fields';
 import { setSessionContact } from '../../widgets/personal/session_contact';
-import { SetPasswordWidget } from '../../widgets/personal/set_password_widget';
-import { VerificationScreen, VerificationStepper } from '../../widgets/personal/verification_stepper';
-import { showFlowFailure, showFlowFinishedDialog } from './flow_dialogs';
+import { FlowStep, VerificationFlow } from '../../widgets/personal/verification_flow';
+import { VerificationScreen } from '../../widgets/personal/verification_stepper';
 import './personal_screens.css';
 
 const TERMS_PATH = '/info/oferta/';
 const PRIVACY_PATH = '/info/politika-konfidencialnosti/';
-
-const enum Step {
-  form,
-  captcha,
-  code,
-  password,
-}
 
 /** The site's domain as the thanks text names it. */
 function siteDomain(): string {
@@ -50,73 +40,32 @@ function siteDomain(): string {
 
 /** A new account: the personal data, the captcha, the phone code (which signs in) and a password. */
 export function RegistrationScreen() {
-  const authBloc = useAuthBloc();
-  const isShown = useIsShown();
   const [remoteConfig] = useState(() => locator.get(RemoteConfigService));
-  const [step, setStep] = useState(Step.form);
+  const [step, setStep] = useState(FlowStep.form);
   const [user, setUser] = useState(User.empty);
 
   const onFormSubmitted = (submitted: User) => {
     setUser(submitted);
-    setStep(remoteConfig.enableRegistrationCaptcha ? Step.captcha : Step.code);
+    setStep(remoteConfig.enableRegistrationCaptcha ? FlowStep.captcha : FlowStep.code);
   };
 
-  const onCodeConfirmed = async () => {
-    try {
-      const auth = await appRepositories.user.finishRegistration(user.phone);
-      authBloc.add(new AuthLoggedIn(auth));
-      setSessionContact(auth, user.email, user.phone);
-      logSignUp('phone', auth.userGuid);
-      if (isShown.current) setStep(Step.password);
-    } catch (error) {
-      logException(error);
-      if (!isShown.current) return;
-      setStep(Step.form);
-      void showErrorDialog(failureText(error));
-    }
-  };
-
-  const onConfirmationFailed = () => {
-    setStep(Step.form);
-    showFlowFailure('Ошибка проверки телефона: проверьте корректность и попробуйте ещё раз', isShown);
+  const onSignedIn = (auth: Auth) => {
+    setSessionContact(auth, user.email, user.phone);
+    logSignUp('phone', auth.userGuid);
   };
 
   return (
     <VerificationScreen title="Регистрация" data-testid="registration-screen">
-      <VerificationStepper
-        current={step}
-        steps={[
-          { title: 'Введите данные', content: <RegistrationFormWidget onSubmitted={onFormSubmitted} /> },
-          {
-            title: 'Введите код',
-            content:
-              step === Step.captcha ? (
-                <CaptchaWidget identifier={user.phone} onConfirmed={() => setStep(Step.code)} />
-              ) : null,
-          },
-          {
-            title: 'Подтвердите телефон',
-            content:
-              step === Step.code ? (
-                <ConfirmationCodeWidget
-                  confirmationType={ConfirmationTypes.phone}
-                  identifier={user.phone}
-                  onConfirmed={() => void onCodeConfirmed()}
-                  onSendFailed={onConfirmationFailed}
-                />
-              ) : null,
-          },
-          {
-            title: 'Укажите пароль',
-            content: (
-              <SetPasswordWidget
-                onPasswordSet={() =>
-                  void showFlowFinishedDialog('Поздравляем!', `Спасибо за регистрацию на ${siteDomain()}!`)
-                }
-              />
-            ),
-          },
-        ]}
+      <VerificationFlow
+        step={step}
+        onStep={setStep}
+        form={<RegistrationFormWidget onSubmitted={onFormSubmitted} />}
+        codeTitle="Подтвердите телефон"
+        target={{ type: ConfirmationTypes.phone, identifier: user.phone }}
+        finish={() => appRepositories.user.finishRegistration(user.phone)}
+        onSignedIn={onSignedIn}
+        sendFailedText="Ошибка проверки телефона: проверьте корректность и попробуйте ещё раз"
+        done={{ title: 'Поздравляем!', message: `Спасибо за регистрацию на ${siteDomain()}!` }}
       />
     </VerificationScreen>
   );

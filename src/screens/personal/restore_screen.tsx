@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
-import { AuthLoggedIn } from '../../blocs/auth/auth_event';
 import { ConfirmationTypes } from '../../enums/confirmation_types';
 import { AppException } from '../../exceptions/app_exception';
 import { logException } from '../../exceptions/log_exception';
@@ -14,8 +13,6 @@ import { EmailValidator, PhoneValidator } from '../../utils/validators';
 import { useIsShown } from '../../widgets/basket/use_is_shown';
 import { failureText } from '../../widgets/catalog/failure_dialog';
 import { LoadingWidget } from '../../widgets/common/loading_widget';
-import { CaptchaWidget } from '../../widgets/personal/captcha_widget';
-import { ConfirmationCodeWidget } from '../../widgets/personal/confirmation_code_widget';
 import {
   ChoiceRow,
   EmailField,
@@ -24,90 +21,33 @@ import {
   phoneDigits,
   type FieldErrors,
 } from '../../widgets/personal/form_fields';
-import { SetPasswordWidget } from '../../widgets/personal/set_password_widget';
-import { VerificationScreen, VerificationStepper } from '../../widgets/personal/verification_stepper';
-import { showFlowFinishedDialog, showFlowFailure } from './flow_dialogs';
+import { FlowStep, VerificationFlow, type FlowTarget } from '../../widgets/personal/verification_flow';
+import { VerificationScreen } from '../../widgets/personal/verification_stepper';
 import './personal_screens.css';
-
-interface ConfirmationInfo {
-  readonly type: ConfirmationTypes;
-  /** The e-mail address as typed, or the phone digits without "+". */
-  readonly identifier: string;
-}
-
-const enum Step {
-  form,
-  captcha,
-  code,
-  password,
-}
 
 /** A forgotten password: the identifier, the captcha, the code (which signs in) and a new password. */
 export function RestoreScreen() {
-  const authBloc = useAuthBloc();
-  const isShown = useIsShown();
   const [remoteConfig] = useState(() => locator.get(RemoteConfigService));
-  const [step, setStep] = useState(Step.form);
-  const [info, setInfo] = useState<ConfirmationInfo>({ type: ConfirmationTypes.phone, identifier: '' });
+  const [step, setStep] = useState(FlowStep.form);
+  const [target, setTarget] = useState<FlowTarget>({ type: ConfirmationTypes.phone, identifier: '' });
 
-  const onFormSubmitted = (submitted: ConfirmationInfo) => {
-    setInfo(submitted);
-    setStep(remoteConfig.enableRestoreCaptcha ? Step.captcha : Step.code);
-  };
-
-  const onCodeConfirmed = async () => {
-    try {
-      const auth = await appRepositories.user.finishPasswordRestore(info.identifier);
-      authBloc.add(new AuthLoggedIn(auth));
-      logEvent('password_restore');
-      if (isShown.current) setStep(Step.password);
-    } catch (error) {
-      logException(error);
-      if (!isShown.current) return;
-      setStep(Step.form);
-      void showErrorDialog(failureText(error));
-    }
-  };
-
-  const onConfirmationFailed = () => {
-    setStep(Step.form);
-    showFlowFailure('Ошибка подтверждения: проверьте корректность данных и попробуйте ещё раз', isShown);
+  const onFormSubmitted = (submitted: FlowTarget) => {
+    setTarget(submitted);
+    setStep(remoteConfig.enableRestoreCaptcha ? FlowStep.captcha : FlowStep.code);
   };
 
   return (
     <VerificationScreen title="Восстановление пароля" data-testid="restore-screen">
-      <VerificationStepper
-        current={step}
-        steps={[
-          { title: 'Введите данные', content: <RestoreForm onSubmitted={onFormSubmitted} /> },
-          {
-            title: 'Введите код',
-            content:
-              step === Step.captcha ? (
-                <CaptchaWidget identifier={info.identifier} onConfirmed={() => setStep(Step.code)} />
-              ) : null,
-          },
-          {
-            title: 'Подтверждение',
-            content:
-              step === Step.code ? (
-                <ConfirmationCodeWidget
-                  confirmationType={info.type}
-                  identifier={info.identifier}
-                  onConfirmed={() => void onCodeConfirmed()}
-                  onSendFailed={onConfirmationFailed}
-                />
-              ) : null,
-          },
-          {
-            title: 'Укажите пароль',
-            content: (
-              <SetPasswordWidget
-                onPasswordSet={() => void showFlowFinishedDialog('Ура!', 'Пароль успешно изменен.')}
-              />
-            ),
-          },
-        ]}
+      <VerificationFlow
+        step={step}
+        onStep={setStep}
+        form={<RestoreForm onSubmitted={onFormSubmitted} />}
+        codeTitle="Подтверждение"
+        target={target}
+        finish={() => appRepositories.user.finishPasswordRestore(target.identifier)}
+        onSignedIn={() => logEvent('password_restore')}
+        sendFailedText="Ошибка подтверждения: проверьте корректность данных и попробуйте ещё раз"
+        done={{ title: 'Ура!', message: 'Пароль успешно изменен.' }}
       />
     </VerificationScreen>
   );
@@ -119,7 +59,7 @@ const TYPES = [
 ] as const;
 
 /** The restore start: the e-mail address or the phone, offered from the user stored on the device. */
-function RestoreForm({ onSubmitted }: { readonly onSubmitted: (info: ConfirmationInfo) => void }) {
+function RestoreForm({ onSubmitted }: { readonly onSubmitted: (target: FlowTarget) => void }) {
   const authBloc = useAuthBloc();
   const isShown = useIsShown();
   const [loading, setLoading] = useState(true);

@@ -212,8 +212,11 @@ describe('the password restore', () => {
     await registerRemoteConfig({ enable_restore_captcha: false });
     await startRestore();
     expect(currentStep()).toBe('Введите данные');
-    expect(errorDialog).toHaveBeenCalledWith(
-      'Ошибка подтверждения: проверьте корректность данных и попробуйте ещё раз',
+    // the dialog comes after the current frame
+    await vi.waitFor(() =>
+      expect(errorDialog).toHaveBeenCalledWith(
+        'Ошибка подтверждения: проверьте корректность данных и попробуйте ещё раз',
+      ),
     );
   });
 
@@ -317,8 +320,11 @@ describe('the registration', () => {
     await settle();
     await fillForm();
     await press('ПРОДОЛЖИТЬ');
-    expect(errorDialog).toHaveBeenCalledWith(
-      'Ошибка проверки телефона: проверьте корректность и попробуйте ещё раз',
+    // the dialog comes after the current frame
+    await vi.waitFor(() =>
+      expect(errorDialog).toHaveBeenCalledWith(
+        'Ошибка проверки телефона: проверьте корректность и попробуйте ещё раз',
+      ),
     );
     expect(currentStep()).toBe('Введите данные');
     expect(textbox('Имя *').value).toBe('Анна');
