@@ -23,6 +23,7 @@ import {
   PasswordField,
   PhoneField,
   phoneDigits,
+  SubmitForm,
   type FieldErrors,
 } from '../../widgets/personal/form_fields';
 import { setSessionContact } from '../../widgets/personal/session_contact';
@@ -113,14 +114,7 @@ export function LoginCard() {
   };
 
   return (
-    <form
-      className="vlm-card vlm-login-card"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <SubmitForm className="vlm-card vlm-login-card" onSubmit={() => void submit()}>
       <ChoiceRow choices={METHODS} value={method} onChange={chooseMethod} />
       {method === LoginMethods.email ? (
         <EmailField value={email} onChange={setEmail} error={errors.login ?? null} />
@@ -159,6 +153,6 @@ export function LoginCard() {
           ВОССТАНОВЛЕНИЕ ПАРОЛЯ
         </button>
       </div>
-    </form>
+    </SubmitForm>
   );
 }

@@ -23,6 +23,7 @@ import {
   PhoneField,
   phoneDigits,
   TextField,
+  SubmitForm,
   type FieldErrors,
 } from '../../widgets/personal/form_fields';
 import { setSessionContact } from '../../widgets/personal/session_contact';
@@ -154,14 +155,7 @@ export function RegistrationFormWidget({ onSubmitted }: { readonly onSubmitted: 
 
   if (loading) return <LoadingWidget size={35} />;
   return (
-    <form
-      className="vlm-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void saveForm();
-      }}
-    >
+    <SubmitForm onSubmit={() => void saveForm()}>
       <TextField
         label="Имя *"
         icon={personOutline}
@@ -216,6 +210,6 @@ export function RegistrationFormWidget({ onSubmitted }: { readonly onSubmitted: 
       <button type="submit" className="vlm-text-button vlm-wide-button">
         ПРОДОЛЖИТЬ
       </button>
-    </form>
+    </SubmitForm>
   );
 }

@@ -19,6 +19,7 @@ import {
   hasErrors,
   PhoneField,
   phoneDigits,
+  SubmitForm,
   type FieldErrors,
 } from '../../widgets/personal/form_fields';
 import { FlowStep, VerificationFlow, type FlowTarget } from '../../widgets/personal/verification_flow';
@@ -105,14 +106,7 @@ function RestoreForm({ onSubmitted }: { readonly onSubmitted: (target: FlowTarge
 
   if (loading) return <LoadingWidget size={35} />;
   return (
-    <form
-      className="vlm-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void saveForm();
-      }}
-    >
+    <SubmitForm onSubmit={() => void saveForm()}>
       <ChoiceRow choices={TYPES} value={type} onChange={setType} />
       <div className="vlm-gap-10" />
       {type === ConfirmationTypes.email ? (
@@ -124,6 +118,6 @@ function RestoreForm({ onSubmitted }: { readonly onSubmitted: (target: FlowTarge
       <button type="submit" className="vlm-text-button vlm-wide-button">
         ПРОДОЛЖИТЬ
       </button>
-    </form>
+    </SubmitForm>
   );
 }

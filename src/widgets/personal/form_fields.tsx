@@ -135,3 +135,25 @@ export function ChoiceRow<T extends string>({ choices, value, onChange }: Choice
 export function phoneDigits(phone: string): string {
   return phone.startsWith('+') ? phone.slice(1) : phone;
 }
+
+interface SubmitFormProps {
+  readonly className?: string;
+  /** Checks the fields itself: they are checked only when the form is submitted. */
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+}
+
+export function SubmitForm({ className = 'vlm-form', onSubmit, children }: SubmitFormProps) {
+  return (
+    <form
+      className={className}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}

@@ -10,7 +10,7 @@ import { PasswordValidator } from '../../utils/validators';
 import { useIsShown } from '../basket/use_is_shown';
 import { failureText } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
-import { hasErrors, PasswordField, type FieldErrors } from './form_fields';
+import { hasErrors, PasswordField, SubmitForm, type FieldErrors } from './form_fields';
 import './personal_forms.css';
 
 const NOT_SAVED_TEXT = 'Ошибка: пароль не сохранён, попробуйте ещё раз';
@@ -59,14 +59,7 @@ export function SetPasswordWidget({ onPasswordSet }: SetPasswordWidgetProps) {
 
   const toggle = () => setHidden((value) => !value);
   return (
-    <form
-      className="vlm-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void saveForm();
-      }}
-    >
+    <SubmitForm onSubmit={() => void saveForm()}>
       <PasswordField
         label="Пароль"
         autoComplete="new-password"
@@ -93,6 +86,6 @@ export function SetPasswordWidget({ onPasswordSet }: SetPasswordWidgetProps) {
           СОХРАНИТЬ
         </button>
       )}
-    </form>
+    </SubmitForm>
   );
 }
