@@ -59,7 +59,7 @@ async function expectPersonalPlaceholder(page: Page): Promise<void> {
   await expect(shownScreen(page).locator('.placeholder-body h2')).toHaveText('Личный кабинет');
 }
 
-async function passCaptchaAndCode(page: Page, screen: Locator, name: string): Promise<void> {
+async function passCaptchaAndCode(page: Page, screen: Locator, name: string, sentTo: string): Promise<void> {
   const captcha = screen.getByTestId('captcha-widget');
   await expect(captcha.locator('img.vlm-web-image-picture')).toBeVisible();
   await shot(page, `test-results/signin-${name}_captcha.png`);
@@ -67,6 +67,7 @@ async function passCaptchaAndCode(page: Page, screen: Locator, name: string): Pr
   await captcha.getByRole('button', { name: 'Далее' }).click();
 
   const code = screen.getByTestId('confirmation-code-widget');
+  await expect(code.locator('.vlm-code-instruction')).toHaveText(`Введите код, отправленный на ${sentTo}`);
   await expect(code.getByRole('button', { name: /Отправить код повторно через 1:00|0:59/ })).toBeDisabled();
   const confirm = code.getByRole('button', { name: 'ПОДТВЕРДИТЬ' });
   await code.getByLabel('Код подтверждения').fill(CODE.slice(0, 3));
@@ -134,7 +135,7 @@ test('registers a new customer through the captcha and the code', async ({ page 
   await screen.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
 
   await expect(screen.getByText('Введите код', { exact: true })).toBeVisible();
-  await passCaptchaAndCode(page, screen, 'register');
+  await passCaptchaAndCode(page, screen, 'register', '+79991112233');
   await setPassword(page, screen, 'новый-пароль', 'register');
 
   const thanks = page.locator('ion-alert');
@@ -157,8 +158,7 @@ test('restores the password of the demo account', async ({ page }) => {
   await shot(page, 'test-results/signin-restore_form.png');
   await screen.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
 
-  await passCaptchaAndCode(page, screen, 'restore');
-  await expect(screen.getByText(`Введите код, отправленный на ${DEMO_EMAIL}`)).toHaveCount(0);
+  await passCaptchaAndCode(page, screen, 'restore', DEMO_EMAIL);
   await setPassword(page, screen, 'restored1', 'restore');
   await expect(page.locator('ion-alert')).toContainText('Пароль успешно изменен.');
   await shot(page, 'test-results/signin-restore_done.png');
