@@ -5,8 +5,8 @@ import { MASK, maskApiKeyInUrl } from './credential_mask';
 import { logException } from './log_exception';
 
 const MASKED_HEADERS = new Set(['cookie', 'x-vlm-token']);
-/** Fields of request bodies and raw answers whose values are credentials. */
-const SECRET_FIELDS = ['password', 'token'];
+/** Fields of request bodies and raw answers whose values are credentials or confirmation codes. */
+const SECRET_FIELDS = ['password', 'token', 'verification_code'];
 /**
  * A secret field of a JSON text with its value: a string (possibly cut off with the text) or a scalar.
  * Works on texts that do not parse, such as an answer truncated in the middle.

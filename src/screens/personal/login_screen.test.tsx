@@ -10,6 +10,7 @@ import {
   AuthUnauthenticated,
   type AuthState,
 } from '../../blocs/auth/auth_state';
+import { Auth } from '../../models/user/auth';
 import { FakeCrashlytics, crashlytics } from '../../platform/crashlytics';
 import { appRepositories } from '../../repositories/app_repositories';
 import * as analytics from '../../services/analytics';
@@ -137,6 +138,21 @@ describe('the sign-in request', () => {
     await submit();
     expect(screen.getByText('Номер телефона в формате +79999999999')).toBeTruthy();
     expect(backend.count).toBe(0);
+  });
+});
+
+describe('a late sign-in answer', () => {
+  it('still signs in, but leaves the screen the user went to in place', async () => {
+    let answer: (auth: Auth) => void = () => undefined;
+    vi.spyOn(appRepositories.auth, 'login').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { authBloc, unmount } = renderCard();
+    type(textbox('Email'), 'demo@velmaris.ru');
+    type(password(), 'secret');
+    await submit();
+    unmount();
+    await act(async () => answer(Auth.fromJson(SESSION)));
+    expect(authBloc.events()).toEqual([expect.any(AuthLoggedIn)]);
+    expect(replace).not.toHaveBeenCalled();
   });
 });
 

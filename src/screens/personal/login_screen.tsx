@@ -100,7 +100,8 @@ export function LoginCard() {
         method === LoginMethods.phone ? login : null,
       );
       logLogin(method, auth.userGuid);
-      void navigationService.pushReplacementNamed('/personal/');
+      // the user who left the sign-in screen meanwhile stays where they went
+      if (isShown.current) void navigationService.pushReplacementNamed('/personal/');
     } catch (error) {
       if (error instanceof UserException) {
         if (isShown.current) void showErrorDialog(`Ошибка входа: ${error.message}`);

@@ -143,8 +143,9 @@ export function RegistrationFormWidget({ onSubmitted }: { readonly onSubmitted: 
     setLoading(true);
     try {
       const started = await appRepositories.user.initRegistration(authBloc.state.token, saved);
+      if (!isShown.current) return;
       if (started) onSubmitted(saved);
-      else if (isShown.current) void showErrorDialog('Ошибка: попробуйте ещё раз');
+      else void showErrorDialog('Ошибка: попробуйте ещё раз');
     } catch (error) {
       logException(error);
       if (isShown.current) void showErrorDialog(failureText(error));

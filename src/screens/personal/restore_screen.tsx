@@ -94,8 +94,9 @@ function RestoreForm({ onSubmitted }: { readonly onSubmitted: (target: FlowTarge
     const identifier = type === ConfirmationTypes.email ? email : phoneDigits(phone);
     try {
       const started = await appRepositories.user.initPasswordRestore(authBloc.state.token, identifier, type);
+      if (!isShown.current) return;
       if (started) onSubmitted({ type, identifier });
-      else if (isShown.current) void showErrorDialog('Ошибка: попробуйте ещё раз');
+      else void showErrorDialog('Ошибка: попробуйте ещё раз');
     } catch (error) {
       logException(error);
       if (isShown.current && error instanceof AppException) void showErrorDialog(failureText(error));

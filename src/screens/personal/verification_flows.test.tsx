@@ -236,6 +236,27 @@ describe('the password restore', () => {
   });
 });
 
+describe('a failed code check', () => {
+  it('reaches the crash reports without the code', async () => {
+    server.use(
+      http.post(`${demoApiRoot}/personal/verification/verify-code/`, () =>
+        HttpResponse.json({ error: { message: 'Внутренняя ошибка' } }, { status: 500 }),
+      ),
+    );
+    await registerRemoteConfig({ enable_restore_captcha: false });
+    renderFlow(<RestoreScreen />);
+    await settle();
+    type(textbox('Email'), DEMO_EMAIL);
+    await press('ПРОДОЛЖИТЬ');
+    type(screen.getByLabelText('Код подтверждения'), '8642');
+    await press('ПОДТВЕРДИТЬ');
+    expect(errorDialog).toHaveBeenCalledWith(expect.stringMatching(/^Ошибка: /));
+    expect(reports.crashlytics.records).toHaveLength(1);
+    expect(reported()).toContain('verification_code');
+    expect(reported()).not.toContain('8642');
+  });
+});
+
 describe('the registration', () => {
   async function fillForm(phone = '+79991112233') {
     type(textbox('Имя *'), 'Анна');
