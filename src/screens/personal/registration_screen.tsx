@@ -10,9 +10,9 @@ import type { Auth } from '../../models/user/auth';
 import { User } from '../../models/user/user';
 import { appRepositories } from '../../repositories/app_repositories';
 import { logSignUp } from '../../services/analytics';
-import { navigationService } from '../../services/navigation_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { showErrorDialog, showSnackBar } from '../../utils/dialogs';
+import { redirectToUrl } from '../../utils/links';
 import { EmailValidator, PhoneValidator } from '../../utils/validators';
 import { useIsShown } from '../../widgets/basket/use_is_shown';
 import { failureText } from '../../widgets/catalog/failure_dialog';
@@ -72,11 +72,12 @@ export function RegistrationScreen() {
   );
 }
 
+/** The in-app web page is not built yet: the site's page opens in the browser. */
 function openSitePage(path: string): void {
-  void navigationService.pushNamed('/info-url-webview/', `${buildSettings.webHost}${path}`);
+  void redirectToUrl(`${buildSettings.webHost}${path}`);
 }
 
-/** The page opens inside the app, not by following the link. */
+/** The page opens through the app's link helper, not by following the link. */
 const linkTo = (path: string) => (event: MouseEvent) => {
   event.preventDefault();
   openSitePage(path);

@@ -15,6 +15,7 @@ import {
 } from 'vitest';
 
 import { AuthLoggedIn } from '../../blocs/auth/auth_event';
+import { buildSettings } from '../../build_settings';
 import { AuthUnauthenticated } from '../../blocs/auth/auth_state';
 import { locator } from '../../locator';
 import {
@@ -33,6 +34,7 @@ import { crashlytics, FakeCrashlytics } from '../../platform/crashlytics';
 import { FakeFirebaseAnalytics, firebaseAnalytics } from '../../platform/firebase_analytics';
 import { FakeSecureStorage, secureStorage } from '../../platform/secure_storage';
 import { FakeSentry, sentry } from '../../platform/sentry';
+import { FakeUrlLauncher, urlLauncher } from '../../platform/url_launcher';
 import { appRepositories } from '../../repositories/app_repositories';
 import { navigationService } from '../../services/navigation_service';
 import { ApiHelper } from '../../utils/api_helper';
@@ -311,6 +313,20 @@ describe('the registration', () => {
     );
     expect(init).not.toHaveBeenCalled();
     expect((await appRepositories.user.loadFromDevice())?.name).toBe('Анна');
+  });
+
+  it.each([
+    ['условия пользования', '/info/oferta/'],
+    ['обработку персональных данных', '/info/politika-konfidencialnosti/'],
+    [' и даю согласие на ', '/info/politika-konfidencialnosti/'],
+  ])('opens the page of "%s"', async (text, path) => {
+    const launcher = new FakeUrlLauncher();
+    urlLauncher.use(launcher);
+    renderFlow(<RegistrationScreen />);
+    await settle();
+    fireEvent.click(screen.getByText(text, { normalizer: (shown) => shown }));
+    await settle();
+    expect(launcher.launched).toEqual([`${buildSettings.webHost}${path}`]);
   });
 
   it('opens pre-filled from the user stored on the device', async () => {
