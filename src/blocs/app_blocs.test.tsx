@@ -3,8 +3,10 @@ import { cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 
+import { NoInternetException } from '../exceptions/app_exception';
 import { locator } from '../locator';
 import { defaultLocation } from '../models/checkout/location';
+import { FakeReachability, reachability } from '../platform/reachability';
 import {
   AppBlocProviders,
   AppBlocs,
@@ -13,6 +15,7 @@ import {
   useFavoritesBloc,
   useLocationBloc,
 } from './app_blocs';
+import { BasketLoadFailure, BasketLoadSuccess } from './basket/basket_state';
 import { fakeAuthRepository, fakeBasketRepository, registerRemoteConfig, settle } from './bloc_test_fixtures';
 
 afterEach(() => {
@@ -60,4 +63,21 @@ it('makes every holder on the first lookup and starts the session and the city o
   expect(repositories.basket.loadBasket).toHaveBeenCalledOnce();
   expect(repositories.basket.loadFavorites).toHaveBeenCalledOnce();
   expect(blocs.location.state.toString()).toMatch(/^LocationLoadSuccess/);
+});
+
+it('asks for a basket that failed again when the connection comes back', async () => {
+  registerRemoteConfig();
+  const connection = new FakeReachability(false);
+  reachability.use(connection);
+  const repositories = fakeRepositories();
+  repositories.basket.loadBasket.mockRejectedValueOnce(new NoInternetException());
+  const blocs = new AppBlocs(repositories);
+  void blocs.basket;
+  await settle();
+  expect(blocs.basket.state).toBeInstanceOf(BasketLoadFailure);
+
+  connection.setReachable(true);
+  await settle();
+  expect(blocs.basket.state).toBeInstanceOf(BasketLoadSuccess);
+  expect(repositories.basket.loadBasket).toHaveBeenCalledTimes(2);
 });

@@ -1,5 +1,6 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
+import { reachability } from '../platform/reachability';
 import { appRepositories } from '../repositories/app_repositories';
 import { AuthBloc, type AuthBlocRepository } from './auth/auth_bloc';
 import { AppStarted } from './auth/auth_event';
@@ -38,15 +39,16 @@ export class AppBlocs {
   }
 
   get basket(): BasketBloc {
-    return (this.#basket ??= new BasketBloc(
-      this.auth,
-      this.repositories.basket,
-      this.repositories.recommendations,
-    ));
+    if (!this.#basket) {
+      const basket = new BasketBloc(this.auth, this.repositories.basket, this.repositories.recommendations);
+      reachability.get().onConnected(() => basket.onConnectionRestored());
+      this.#basket = basket;
+    }
+    return this.#basket;
   }
 
   get favorites(): FavoritesBloc {
-    return (this.#favorites ??= new FavoritesBloc(this.basket, this.repositories.basket));
+    return (this.#favorites ??= new FavoritesBloc(this.basket, this.repositories.basket, this.auth));
   }
 
   get location(): LocationBloc {
