@@ -6,6 +6,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { NoInternetException } from '../exceptions/app_exception';
 import { locator } from '../locator';
 import { defaultLocation } from '../models/checkout/location';
+import { Auth } from '../models/user/auth';
 import { FakeReachability, reachability } from '../platform/reachability';
 import {
   AppBlocProviders,
@@ -16,7 +17,14 @@ import {
   useLocationBloc,
 } from './app_blocs';
 import { BasketLoadFailure, BasketLoadSuccess } from './basket/basket_state';
-import { fakeAuthRepository, fakeBasketRepository, registerRemoteConfig, settle } from './bloc_test_fixtures';
+import { AuthLoggedIn, AuthLoggedOut } from './auth/auth_event';
+import {
+  fakeAuthRepository,
+  fakeBasketRepository,
+  registerRemoteConfig,
+  sessionToken,
+  settle,
+} from './bloc_test_fixtures';
 
 afterEach(() => {
   cleanup();
@@ -80,4 +88,15 @@ it('asks for a basket that failed again when the connection comes back', async (
   await settle();
   expect(blocs.basket.state).toBeInstanceOf(BasketLoadSuccess);
   expect(repositories.basket.loadBasket).toHaveBeenCalledTimes(2);
+});
+
+it('keeps the stored profile and card to the session: deleted at log-out, claimed at sign-in', async () => {
+  registerRemoteConfig();
+  const user = { claimFor: vi.fn(async () => undefined), forgetCustomer: vi.fn(async () => undefined) };
+  const blocs = new AppBlocs({ ...fakeRepositories(), user });
+  blocs.auth.add(new AuthLoggedIn(Auth.fromToken(sessionToken('cart-s', 'user-1'))));
+  blocs.auth.add(new AuthLoggedOut());
+  await settle();
+  expect(user.claimFor.mock.calls).toEqual([['user-1']]);
+  expect(user.forgetCustomer).toHaveBeenCalled();
 });
