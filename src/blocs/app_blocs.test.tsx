@@ -38,7 +38,7 @@ function fakeRepositories() {
     recommendations: { trackUserAction: vi.fn(async () => true) },
     location: {
       loadFromDevice: vi.fn(async () => defaultLocation),
-      getCurrentLocation: vi.fn(async () => defaultLocation),
+      askCurrentLocation: vi.fn(async () => defaultLocation),
       saveToDevice: vi.fn(async () => undefined),
     },
   };

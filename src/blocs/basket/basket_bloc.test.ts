@@ -50,7 +50,7 @@ async function startApp(stored: Auth | null = null) {
   const auth = fakeAuthRepository(stored);
   const basket = fakeBasketRepository();
   const recommendations = { trackUserAction: vi.fn(async () => true) };
-  const location = { loadFromDevice: vi.fn(), getCurrentLocation: vi.fn(), saveToDevice: vi.fn() };
+  const location = { loadFromDevice: vi.fn(), askCurrentLocation: vi.fn(), saveToDevice: vi.fn() };
   const blocs = new AppBlocs({ auth, basket, recommendations, location });
   const basketStates: BasketState[] = [];
   blocs.basket.stream.subscribe((state) => basketStates.push(state));
