@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { logException } from '../exceptions/log_exception';
-
 import { locator } from '../locator';
 import { ImagesCarouselScreenInput } from '../models/catalog/images_carousel_screen_input';
 import { ProductDetails } from '../models/catalog/product_details';
