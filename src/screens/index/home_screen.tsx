@@ -16,7 +16,7 @@ function HomeLogo() {
       className="home-logo-button"
       menu={menuId ?? undefined}
       autoHide={false}
-      aria-label="Открыть меню"
+      aria-label="Велмарис"
       data-testid="home-logo"
     >
       <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
