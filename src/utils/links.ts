@@ -55,7 +55,8 @@ export async function redirectToUrl(address: string): Promise<void> {
       return;
     }
   } catch (error) {
-    // the failure's own text may repeat the whole address
+    // the failure's own text may repeat the whole address, so it is not attached
+    // eslint-disable-next-line preserve-caught-error
     throw new Error(`${failedText(address)} (${error instanceof Error ? error.name : 'Error'})`);
   }
   logException(new Error(failedText(address)));

@@ -54,7 +54,10 @@ test('signing out unmarks every heart and sends nothing with the ended session',
     listingTiles(page).first().getByRole('button', { name: 'Убрать из избранного' }),
   ).toBeVisible();
 
+  // the home screen's last block asks for the weekly sales; wait until its requests are done
+  const homeLoaded = page.waitForResponse((response) => response.url().includes('/week-sale-kits/'));
   await page.getByTestId('section-screen').getByTestId('__indexScreenButton__').click();
+  await homeLoaded;
   const shownHome = page.locator('[data-testid="home-screen"]:not(.ion-page-hidden)');
   await expect(shownHome).toHaveCount(1);
   const afterLogOut: Request[] = [];
