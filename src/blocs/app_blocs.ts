@@ -1,8 +1,11 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
+import { reachability } from '../platform/reachability';
 import { appRepositories } from '../repositories/app_repositories';
+import type { UserRepository } from '../repositories/user_repository';
 import { AuthBloc, type AuthBlocRepository } from './auth/auth_bloc';
 import { AppStarted } from './auth/auth_event';
+import { AuthAuthenticated, AuthNoDeviceData } from './auth/auth_state';
 import { BasketBloc, type BasketBlocRecommendations, type BasketBlocRepository } from './basket/basket_bloc';
 import { FavoritesBloc, type FavoritesBlocRepository } from './favorites/favorites_bloc';
 import { LocationBloc, type LocationBlocRepository } from './location/location_bloc';
@@ -14,6 +17,8 @@ export interface AppBlocRepositories {
   readonly basket: BasketBlocRepository & FavoritesBlocRepository;
   readonly recommendations: BasketBlocRecommendations;
   readonly location: LocationBlocRepository;
+  /** Keeps the stored profile and card to the signed-in customer. */
+  readonly user?: Pick<UserRepository, 'claimFor' | 'forgetCustomer'>;
 }
 
 /**
@@ -31,22 +36,28 @@ export class AppBlocs {
 
   get auth(): AuthBloc {
     if (!this.#auth) {
-      this.#auth = new AuthBloc(this.repositories.auth);
-      this.#auth.add(new AppStarted());
+      const auth = new AuthBloc(this.repositories.auth);
+      this.#auth = auth;
+      auth.stream.subscribe((state) => {
+        if (state instanceof AuthNoDeviceData) void this.repositories.user?.forgetCustomer();
+        else if (state instanceof AuthAuthenticated) void this.repositories.user?.claimFor(state.userGuid);
+      });
+      auth.add(new AppStarted());
     }
     return this.#auth;
   }
 
   get basket(): BasketBloc {
-    return (this.#basket ??= new BasketBloc(
-      this.auth,
-      this.repositories.basket,
-      this.repositories.recommendations,
-    ));
+    if (!this.#basket) {
+      const basket = new BasketBloc(this.auth, this.repositories.basket, this.repositories.recommendations);
+      reachability.get().onConnected(() => basket.onConnectionRestored());
+      this.#basket = basket;
+    }
+    return this.#basket;
   }
 
   get favorites(): FavoritesBloc {
-    return (this.#favorites ??= new FavoritesBloc(this.basket, this.repositories.basket));
+    return (this.#favorites ??= new FavoritesBloc(this.basket, this.repositories.basket, this.auth));
   }
 
   get location(): LocationBloc {

@@ -66,14 +66,14 @@ describe('ApiException.toMap', () => {
       'a JSON body object',
       { email: 'a@b.ru', password: SECRET },
       'request_data',
-      '{email: a@b.ru, password: ***}',
+      '{email: ***, password: ***}',
     ],
     ['a nested JSON body', { user: { password: SECRET } }, 'request_data', '{user: {password: ***}}'],
     [
       'a JSON body already encoded',
       `{"email":"a@b.ru","password":"${SECRET}"}`,
       'request_data',
-      '{"email":"a@b.ru","password":"***"}',
+      '{"email":"***","password":"***"}',
     ],
     [
       'a JSON text with a token',
@@ -85,6 +85,52 @@ describe('ApiException.toMap', () => {
     const exception = failed({ data });
     expect(exception.toMap().get(key)).toBe(expected);
     expect(String(exception)).not.toContain(SECRET);
+  });
+
+  it.each([
+    [
+      'a confirmation code, a phone and a name in a body object',
+      {
+        identifier: '+7 (900) 123-45-67',
+        verification_code: '4821',
+        user: { Name: 'Анна', surname: 'Петрова' },
+      },
+      'request_data',
+      '{identifier: ***, verification_code: ***, user: {Name: ***, surname: ***}}',
+    ],
+    [
+      'token keys of any case inside a JSON text',
+      '{"basketToken":"t1","ACCESS_TOKEN":"t2","items":[{"id":5}]}',
+      'request_data',
+      '{"basketToken":"***","ACCESS_TOKEN":"***","items":[{"id":5}]}',
+    ],
+    [
+      'contacts inside free text',
+      { comment: 'звоните 89001234567 или пишите anna@example.ru', barcode: '4601234567890' },
+      'request_data',
+      '{comment: звоните *** или пишите ***, barcode: 4601234567890}',
+    ],
+    [
+      'a profile in the answer',
+      undefined,
+      'response_data',
+      '{"name":"***","phone":"***","email":"***","guid":"u-1"}',
+    ],
+    [
+      'the phone and code in the address',
+      undefined,
+      'request_path',
+      'https://api.example/user/verify/?phone=***&code=***&type=sms',
+    ],
+  ])('masks %s and keeps the keys', (_, data, key, expected) => {
+    const exception = failed(
+      { data, url: 'https://api.example/user/verify/?phone=79001234567&code=4821&type=sms' },
+      response(400, { name: 'Анна', phone: '79001234567', email: 'a@b.ru', guid: 'u-1' }, 'Bad Request'),
+    );
+    expect(exception.toMap().get(key)).toBe(expected);
+    for (const personal of ['4821', '123-45-67', 'Анна', 'anna@example.ru', 't1', '79001234567']) {
+      expect(String(exception)).not.toContain(personal);
+    }
   });
 
   it('masks the session headers in any letter case', () => {

@@ -1,20 +1,9 @@
 import { AxiosHeaders, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { AppException } from './app_exception';
-import { MASK, maskApiKeyInUrl } from './credential_mask';
+import { isSecretKey, MASK, maskContacts, maskJsonText, maskUrl } from './credential_mask';
 import { logException } from './log_exception';
 
-const MASKED_HEADERS = new Set(['cookie', 'x-vlm-token']);
-/** Fields of request bodies and raw answers whose values are credentials or confirmation codes. */
-const SECRET_FIELDS = ['password', 'token', 'verification_code'];
-/**
- * A secret field of a JSON text with its value: a string (possibly cut off with the text) or a scalar.
- * Works on texts that do not parse, such as an answer truncated in the middle.
- */
-const SECRET_IN_JSON_TEXT = new RegExp(
-  `("(?:${SECRET_FIELDS.join('|')})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^\\s,{}[\\]]+)`,
-  'g',
-);
 const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:\/\//i;
 
 /** A failed HTTP exchange; `exception` is the HTTP client's error when there was one. */
@@ -44,7 +33,7 @@ export class ApiException extends AppException {
       );
       const config = error.config;
       if (!config) throw new Error('The HTTP error carries no request options');
-      map.set('request_path', maskApiKeyInUrl(requestPath(config)));
+      map.set('request_path', maskUrl(requestPath(config)));
       map.set('request_method', (config.method ?? '').toUpperCase());
       map.set('query_parameters', printedMap(queryParameters(config.params)));
       map.set('headers', printedMap(headers(config.headers)));
@@ -101,10 +90,6 @@ export class ApiResponseException extends AppException {
   }
 }
 
-function maskJsonText(text: string): string {
-  return text.replace(SECRET_IN_JSON_TEXT, `$1"${MASK}"`);
-}
-
 function requestPath(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!config.baseURL || ABSOLUTE_URL.test(url)) return url;
@@ -116,13 +101,13 @@ function queryParameters(params: unknown): [string, unknown][] {
     params instanceof URLSearchParams
       ? [...params]
       : Object.entries((params ?? {}) as Record<string, unknown>);
-  return entries.map(([name, value]) => [name, name.toLowerCase() === 'apikey' ? MASK : value]);
+  return entries.map(([name, value]) => [name, isSecretKey(name) ? MASK : withoutSecrets(value)]);
 }
 
 function headers(raw: InternalAxiosRequestConfig['headers'] | undefined): [string, unknown][] {
   return Object.entries(AxiosHeaders.from(raw).toJSON(true)).map(([name, value]) => [
     name,
-    MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value,
+    isSecretKey(name) ? MASK : value,
   ]);
 }
 
@@ -135,7 +120,7 @@ function addBody(map: Map<string, string>, data: unknown): void {
   const files: string[] = [];
   for (const [name, value] of data) {
     if (typeof value === 'string') {
-      map.set(`request_data_${name}`, SECRET_FIELDS.includes(name) ? MASK : value);
+      map.set(`request_data_${name}`, isSecretKey(name) ? MASK : maskContacts(value));
     } else {
       files.push(`${name}: ${value.name} (${value.type || 'application/octet-stream'}; ${value.size} bytes)`);
     }
@@ -151,12 +136,10 @@ function answerText(data: unknown): string {
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (typeof value === 'string') return maskJsonText(value);
   if (!isRecord(value)) return value;
   return Object.fromEntries(
-    Object.entries(value).map(([name, item]) => [
-      name,
-      SECRET_FIELDS.includes(name) ? MASK : withoutSecrets(item),
-    ]),
+    Object.entries(value).map(([name, item]) => [name, isSecretKey(name) ? MASK : withoutSecrets(item)]),
   );
 }
 

@@ -132,7 +132,7 @@ describe('logException', () => {
     expect(record.info?.map(([key]) => key)).toEqual([...error.toMap().keys()]);
     expect(Object.fromEntries(record.info ?? [])).toMatchObject({
       headers: '{Cookie: ***}',
-      request_data: '{"email":"a@b.ru","password":"***"}',
+      request_data: '{"email":"***","password":"***"}',
       response_code: '404',
       response_status: '–',
     });

@@ -13,4 +13,9 @@ export class DnsReachability implements Reachability {
   async isHostReachable(host: string): Promise<boolean> {
     return (await this.resolve(host)).some(({ address }) => address !== '');
   }
+
+  /** Nothing tells a test process that the network came back. */
+  onConnected(): () => void {
+    return () => undefined;
+  }
 }

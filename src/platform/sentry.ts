@@ -1,6 +1,6 @@
 import type { Breadcrumb } from '@sentry/react';
 
-import { maskApiKeyInUrl } from '../exceptions/credential_mask';
+import { maskUrl } from '../exceptions/credential_mask';
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
 
@@ -49,7 +49,7 @@ export class BrowserSentry extends SdkSentry {
 export function withoutApiKey(breadcrumb: Breadcrumb): Breadcrumb {
   const url: unknown = breadcrumb.data?.url;
   if (typeof url !== 'string') return breadcrumb;
-  return { ...breadcrumb, data: { ...breadcrumb.data, url: maskApiKeyInUrl(url) } };
+  return { ...breadcrumb, data: { ...breadcrumb.data, url: maskUrl(url) } };
 }
 
 /**

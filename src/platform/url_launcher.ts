@@ -35,10 +35,21 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async launch(url: URL): Promise<void> {
-    if (isWebPage(url)) window.open(url.href, '_blank', 'noopener');
-    else window.location.assign(url.href);
+    if (isWebPage(url)) {
+      window.open(url.href, '_blank', 'noopener');
+      return;
+    }
+    // Navigating the page itself would count as leaving it, which stops the page's service worker
+    // clients (the demo backend among them); a hidden frame hands the address over instead.
+    const frame = document.createElement('iframe');
+    frame.hidden = true;
+    frame.src = url.href;
+    document.body.append(frame);
+    setTimeout(() => frame.remove(), FRAME_LIFETIME_MS);
   }
 }
+
+const FRAME_LIFETIME_MS = 5000;
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];

@@ -57,6 +57,8 @@ describe('the current location', () => {
     api.getCurrentLocation.mockRejectedValue(failure);
     await expect(repository.getCurrentLocation()).resolves.toBe(defaultLocation);
     expect(logException).toHaveBeenCalledWith(failure);
+    // asked for itself, a guess that could not be made is none, so nobody stores Moscow as chosen
+    await expect(repository.askCurrentLocation()).resolves.toBeNull();
   });
 });
 

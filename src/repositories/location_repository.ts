@@ -29,11 +29,20 @@ export class LocationRepository {
 
   /** The backend's guess, or Moscow when it has none with a location code; never fails. */
   async getCurrentLocation(): Promise<Location> {
-    let location: Location | null = null;
+    return (await this.askCurrentLocation()) ?? defaultLocation;
+  }
+
+  /**
+   * The backend's guess, Moscow when it answered without one with a location code, and null (the
+   * failure logged) when it could not be asked. Never fails.
+   */
+  async askCurrentLocation(): Promise<Location | null> {
+    let location: Location | null;
     try {
       location = await this.api.getCurrentLocation();
     } catch (error) {
       logException(error);
+      return null;
     }
     return location?.bitrixCode ? location : defaultLocation;
   }

@@ -7,6 +7,7 @@ import { DiscountCard } from '../models/user/discount_card';
 import { User } from '../models/user/user';
 import { FakeSecureStorage } from '../platform/secure_storage';
 import type { UserVelmarisApi } from '../services/user_velmaris_api';
+import { deferred } from '../blocs/bloc_test_fixtures';
 import { UserRepository } from './user_repository';
 
 vi.mock('../exceptions/log_exception', () => ({ logException: vi.fn() }));
@@ -141,5 +142,52 @@ describe('the discount card', () => {
     storage.failReads = true;
     await expect(repository.loadDiscountCardFromDevice()).rejects.toThrow('Secure storage read failed');
     await expect(repository.loadDiscountCard('session')).rejects.toThrow('Secure storage read failed');
+  });
+});
+
+describe('the stored profile and card belong to one customer', () => {
+  const stored = () => [...storage.entries.keys()].filter((key) => key !== 'customer_guid');
+
+  it.each([
+    ['a profile load', () => repository.loadUser('session')],
+    ['a card load', () => repository.loadDiscountCard('session')],
+  ])('%s that finishes after log-out stores nothing', async (_name, load) => {
+    const answer = deferred();
+    api.loadUser.mockReturnValue(answer.promise.then(() => user));
+    api.loadDiscountCard.mockReturnValue(answer.promise.then(() => freshCard));
+    await repository.saveToDevice(user);
+    const loading = load();
+    await repository.forgetCustomer();
+    answer.resolve(undefined);
+    await loading;
+    expect(stored()).toEqual([]);
+  });
+
+  it('deletes a write that was on its way when the customer logged out', async () => {
+    const saving = repository.saveToDevice(user);
+    const forgetting = repository.forgetCustomer();
+    await Promise.all([saving, forgetting]);
+    expect(stored()).toEqual([]);
+  });
+
+  it("deletes another customer's profile and card at sign-in, before any read, offline included", async () => {
+    await repository.claimFor('user-guid');
+    await repository.loadUser('session-a');
+    await repository.loadDiscountCard('session-a');
+    expect(stored().sort()).toEqual(['discount_card', 'user']);
+
+    // the first session ran out without a log-out; another customer signs in, offline
+    api.isInternetAvailable.mockResolvedValue(false);
+    void repository.claimFor('other-guid');
+    await expect(repository.loadFromDevice()).resolves.toBeNull();
+    await expect(repository.loadDiscountCard('session-b')).rejects.toBeInstanceOf(UserException);
+    expect(storage.entries.get('customer_guid')).toBe('other-guid');
+  });
+
+  it("keeps the signed-in customer's own data, also from before the owner was recorded", async () => {
+    await repository.saveToDevice(user);
+    await repository.claimFor('user-guid');
+    await repository.claimFor('user-guid');
+    expect((await repository.loadFromDevice())?.guid).toBe('user-guid');
   });
 });

@@ -20,11 +20,24 @@ import { logAndRethrow } from './logged_calls';
 /** The device entries of the signed-in customer; the session's deletion removes them too. */
 export const USER_KEY = 'user';
 export const DISCOUNT_CARD_KEY = 'discount_card';
+/** The user guid of the customer whose profile and card are stored. */
+export const CUSTOMER_KEY = 'customer_guid';
 
 const NO_CARD_TEXT = 'Ошибка получения информации о карте: проверьте подключение к интернету';
 
-/** The customer's account flows and personal data, with the profile and card kept on the device. */
+/**
+ * The customer's account flows and personal data, with the profile and card kept on the device.
+ * The stored profile and card belong to one customer: a log-out deletes them, another user's
+ * sign-in too, and a load that was on its way meanwhile stores nothing. The entries are read and
+ * written one operation at a time, in the order asked for.
+ */
 export class UserRepository {
+  #storage: Promise<unknown> = Promise.resolve();
+  /** Moves on whenever the stored data stops being the current customer's. */
+  #generation = 0;
+  /** The user guid last claimed for; unset before the first sign-in of the run. */
+  #customer: string | undefined;
+
   constructor(
     private readonly api: UserVelmarisApi,
     private readonly storage: SecureStorage,
@@ -32,15 +45,16 @@ export class UserRepository {
 
   /** Loads the profile and keeps it on the device before returning it. */
   async loadUser(token: string | null): Promise<User> {
+    const generation = this.#generation;
     const user = await this.api.loadUser(token);
-    await this.saveToDevice(user);
+    if (generation === this.#generation) await this.saveToDevice(user);
     return user;
   }
 
   /** A failure is logged, never thrown. */
   async saveToDevice(user: User): Promise<void> {
     try {
-      await this.storage.set(USER_KEY, user.toJsonText());
+      await this.#inOrder(() => this.storage.set(USER_KEY, user.toJsonText()));
     } catch (error) {
       logException(error);
     }
@@ -49,11 +63,52 @@ export class UserRepository {
   /** The stored profile; null when there is none or it cannot be read. Never fails. */
   async loadFromDevice(): Promise<User | null> {
     try {
-      const text = await this.storage.get(USER_KEY);
+      const text = await this.#inOrder(() => this.storage.get(USER_KEY));
       return text === null ? null : User.fromJsonText(text);
     } catch {
       return null;
     }
+  }
+
+  /** The session ended by a log-out: the customer's profile and card leave the device. */
+  forgetCustomer(): Promise<void> {
+    this.#generation++;
+    this.#customer = undefined;
+    return this.#inOrder(() => this.#deleteCustomerData()).catch(logException);
+  }
+
+  /** A user is signed in: what another customer left on the device is deleted. */
+  claimFor(userGuid: string): Promise<void> {
+    if (userGuid === this.#customer) return Promise.resolve();
+    this.#customer = userGuid;
+    this.#generation++;
+    return this.#inOrder(async () => {
+      const owner = (await this.storage.get(CUSTOMER_KEY)) ?? (await this.#storedUserGuid());
+      if (owner === userGuid) return;
+      await this.#deleteCustomerData();
+      await this.storage.set(CUSTOMER_KEY, userGuid);
+    }).catch(logException);
+  }
+
+  async #storedUserGuid(): Promise<string | null> {
+    const text = await this.storage.get(USER_KEY);
+    try {
+      return text === null ? null : User.fromJsonText(text).guid || null;
+    } catch {
+      return null;
+    }
+  }
+
+  async #deleteCustomerData(): Promise<void> {
+    await this.storage.remove(USER_KEY);
+    await this.storage.remove(DISCOUNT_CARD_KEY);
+    await this.storage.remove(CUSTOMER_KEY);
+  }
+
+  #inOrder<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.#storage.then(operation);
+    this.#storage = result.catch(() => undefined);
+    return result;
   }
 
   /**
@@ -61,6 +116,7 @@ export class UserRepository {
    * reached or fails. An expired session reaches the caller; so does a failing storage read.
    */
   async loadDiscountCard(token: string | null): Promise<DiscountCard> {
+    const generation = this.#generation;
     let card: DiscountCard | null = null;
     if (await this.api.isInternetAvailable()) {
       try {
@@ -70,6 +126,7 @@ export class UserRepository {
       }
     }
     if (card) {
+      if (generation !== this.#generation) return card;
       try {
         await this.saveDiscountCardToDevice(card);
       } catch (error) {
@@ -84,7 +141,7 @@ export class UserRepository {
 
   /** Null when nothing or no valid card is stored; a failing storage read reaches the caller. */
   async loadDiscountCardFromDevice(): Promise<DiscountCard | null> {
-    const text = await this.storage.get(DISCOUNT_CARD_KEY);
+    const text = await this.#inOrder(() => this.storage.get(DISCOUNT_CARD_KEY));
     if (text === null) return null;
     try {
       return DiscountCard.fromJsonText(text);
@@ -94,7 +151,7 @@ export class UserRepository {
   }
 
   private saveDiscountCardToDevice(card: DiscountCard): Promise<void> {
-    return this.storage.set(DISCOUNT_CARD_KEY, card.toJsonText());
+    return this.#inOrder(() => this.storage.set(DISCOUNT_CARD_KEY, card.toJsonText()));
   }
 
   // Logged and passed on.

@@ -5,6 +5,7 @@ import { logException } from '../exceptions/log_exception';
 import { FakeRemoteConfig } from '../platform/remote_config';
 import { TimeoutError } from '../utils/with_timeout';
 import { RemoteConfigService, remoteConfigDefaults } from './remote_config_service';
+import { ReviewHelper } from './review_helper';
 
 vi.mock('../exceptions/log_exception', () => ({ logException: vi.fn() }));
 
@@ -103,5 +104,21 @@ describe('RemoteConfigService', () => {
   it.each(['{"value":"x"}', 'not json', '[1]'])('fails to read topics from %j', async (text) => {
     await initialiseWith({ review_topics_list: text });
     expect(() => service.reviewTopicsList).toThrow();
+  });
+});
+
+describe('ReviewHelper.onlineStore', () => {
+  it('is the online shop under the guid the remote default names, made once', () => {
+    const store = ReviewHelper.onlineStore;
+    expect(store.toJson()).toMatchObject({
+      id: 'im',
+      guid: 'im',
+      address: 'Интернет-магазин',
+      name: '',
+      city: '',
+    });
+    expect([store.latitude, store.longitude, store.buses, store.images]).toEqual([0, 0, null, null]);
+    expect(remoteConfigDefaults.online_store_guid).toBe(store.guid);
+    expect(ReviewHelper.onlineStore).toBe(store);
   });
 });

@@ -1,3 +1,7 @@
+import { Store } from '../models/info/store';
+
+let onlineStore: Store | undefined;
+
 /** Constants of the feedback form and the product review form. */
 export const ReviewHelper = {
   /** The default feedback topics, as the JSON text that remote configuration may replace. */
@@ -14,6 +18,23 @@ export const ReviewHelper = {
     ].map(([value, displayValue]) => ({ value, display_value: displayValue })),
   ),
 
+  /** The online shop as a choice among the stores of the feedback form. */
+  get onlineStore(): Store {
+    return (onlineStore ??= new Store({
+      id: 'im',
+      guid: 'im',
+      name: '',
+      region: '',
+      city: '',
+      address: 'Интернет-магазин',
+      phone: '',
+      workingHours: '',
+      latitude: 0,
+      longitude: 0,
+      busStop: '',
+    }));
+  },
+
   /** How long the reviewer has used the product, in the order the form offers it. */
   useExperienceMap: new Map([
     ['just_bought', 'Только купил'],
@@ -22,4 +43,4 @@ export const ReviewHelper = {
     ['year', 'Год'],
     ['over_a_year', 'Больше года'],
   ]),
-} as const;
+};

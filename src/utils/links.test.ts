@@ -95,22 +95,23 @@ describe('redirectToUrl', () => {
       `${webHost}/personal/checkout/?temp_token=secret#x`,
       `Не удалось перейти по адресу ${webHost}/personal/checkout/`,
     ],
-    ['not an address?token=secret', 'Не удалось перейти по адресу not an address (TypeError)'],
-  ])('reports %s without its query and never fails', async (address, message) => {
+  ])('reports %s, which no app takes, without its query', async (address, message) => {
     launcher.schemes.delete('https:');
     await expect(redirectToUrl(address)).resolves.toBeUndefined();
     expect(launcher.launched).toEqual([]);
     expect(reports.captured.map((report) => String(report.error))).toEqual([`Error: ${message}`]);
   });
 
-  it('reports a failure while opening', async () => {
+  it.each([
+    ['a text that is no address', 'not an address?token=secret', 'not an address (TypeError)'],
+    ['a failure while opening', 'https://a.example/?token=secret', 'https://a.example/ (Error)'],
+  ])('lets %s reach the caller, without the query', async (_name, address, text) => {
     launcher.launch = async () => {
       throw new Error('No Activity found for https://a.example/?token=secret');
     };
-    await redirectToUrl('https://a.example/?token=secret');
-    expect(reports.captured.map((report) => String(report.error))).toEqual([
-      'Error: Не удалось перейти по адресу https://a.example/ (Error)',
-    ]);
+    await expect(redirectToUrl(address)).rejects.toThrow(`Не удалось перейти по адресу ${text}`);
+    await expect(redirectToUrl(address)).rejects.not.toThrow('secret');
+    expect(reports.captured).toEqual([]);
   });
 });
 

@@ -42,20 +42,22 @@ function reportable(address: string): string {
 }
 
 /**
- * Opens the address in the app that takes it (the browser, the dialler). Never fails: an address
- * that does not parse, that no app takes or that fails to open is handed to `logException`.
+ * Opens the address in the app that takes it (the browser, the dialler). An address that no app
+ * takes is handed to `logException`; one that does not parse, or fails to open, reaches the caller.
+ * Neither failure's text carries the address's query, which can hold tokens.
  */
 export async function redirectToUrl(address: string): Promise<void> {
+  let url: URL;
   try {
-    const url = new URL(address);
+    url = new URL(address);
     if (await urlLauncher.get().canLaunch(url)) {
       await urlLauncher.get().launch(url);
       return;
     }
   } catch (error) {
-    // the failure's own text may repeat the whole address
-    logException(new Error(`${failedText(address)} (${error instanceof Error ? error.name : 'Error'})`));
-    return;
+    // the failure's own text may repeat the whole address, so it is not attached
+    // eslint-disable-next-line preserve-caught-error
+    throw new Error(`${failedText(address)} (${error instanceof Error ? error.name : 'Error'})`);
   }
   logException(new Error(failedText(address)));
 }

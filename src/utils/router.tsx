@@ -1,5 +1,15 @@
-import { lazy, type ComponentType } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useReducer,
+  useState,
+} from 'react';
 
+import { logException } from '../exceptions/log_exception';
 import { locator } from '../locator';
 import { ImagesCarouselScreenInput } from '../models/catalog/images_carousel_screen_input';
 import { ProductDetails } from '../models/catalog/product_details';
@@ -10,6 +20,7 @@ import { Store } from '../models/info/store';
 import { IndexScreen } from '../screens/index/index_screen';
 import type { PageRoute, RouteSettings } from '../services/navigation_service';
 import { RemoteConfigService } from '../services/remote_config_service';
+import { ScreenLoadFailure } from '../widgets/common/screen_load_failure';
 import {
   handleDeepLink,
   onDynamicLink,
@@ -54,9 +65,54 @@ function instanceOf(type: abstract new (...args: never[]) => unknown): ArgumentR
 /** The info screen is given the remote configuration rather than an argument of the push. */
 const remoteConfigService: ArgumentRule = () => locator.get(RemoteConfigService);
 
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
+/**
+ * A screen whose code loads on first show. When the code cannot be loaded (no connection) the
+ * screen shows the no-connection view in the app's frame, and its retry loads the code again.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  let failed = false;
+  const attempt = (): ComponentType =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        logException(error);
+        failed = true;
+        return { default: LoadFailure };
+      }
+    });
+  let current = attempt();
+  const again = () => {
+    if (!failed) return;
+    failed = false;
+    current = attempt();
+  };
+  function LoadFailure() {
+    const retry = useContext(RetryContext);
+    return <ScreenLoadFailure onRetry={retry} />;
+  }
+  function LazyScreen() {
+    // a screen opened anew after a failure asks for its code again
+    useState(again);
+    const [, rerender] = useReducer((count: number) => count + 1, 0);
+    const retry = useCallback(() => {
+      again();
+      rerender();
+    }, []);
+    const Screen = current;
+    // the boundary is inside, so that this view stays mounted while the code loads
+    return (
+      <RetryContext.Provider value={retry}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RetryContext.Provider>
+    );
+  }
+  return LazyScreen;
 }
+
+const RetryContext = createContext<() => void>(() => undefined);
 
 const PlaceholderScreen = lazy(async () => ({
   default: (await import('../screens/placeholder/placeholder_screen')).PlaceholderScreen,

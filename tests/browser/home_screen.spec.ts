@@ -67,7 +67,7 @@ test('every block of the home screen shows its data', async ({ page }) => {
     serverBanners.locator('img[data-state], .vlm-web-image[data-state="loaded"]').first(),
   ).toBeVisible();
 
-  const today = home.getByTestId('today-product');
+  const today = home.getByTestId('__todayProductContainer__');
   await expect(today.getByRole('heading', { name: 'Товар дня' })).toBeVisible();
   await expect(today.getByRole('timer')).toHaveText(/^Осталось: \d\d:\d\d:\d\d$/);
   await expect(today.getByTestId('product-tile')).toBeVisible();

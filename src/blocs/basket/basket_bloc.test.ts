@@ -11,7 +11,7 @@ import { Auth } from '../../models/user/auth';
 import { logAddToCart, logRemoveFromCart } from '../../services/analytics';
 import { ApiHelper } from '../../utils/api_helper';
 import { AppBlocs } from '../app_blocs';
-import { AuthLoggedIn, AuthLoggedOut } from '../auth/auth_event';
+import { AppStarted, AuthLoggedIn, AuthLoggedOut } from '../auth/auth_event';
 import { AuthAuthenticated, AuthUnauthenticated } from '../auth/auth_state';
 import {
   anonymousToken,
@@ -26,7 +26,6 @@ import {
 } from '../bloc_test_fixtures';
 import { FavoritesLoadSuccess } from '../favorites/favorites_state';
 import {
-  BasketCouponApplied,
   BasketProductAdded,
   BasketProductDeleted,
   BasketProductSelectionToggled,
@@ -51,7 +50,7 @@ async function startApp(stored: Auth | null = null) {
   const auth = fakeAuthRepository(stored);
   const basket = fakeBasketRepository();
   const recommendations = { trackUserAction: vi.fn(async () => true) };
-  const location = { loadFromDevice: vi.fn(), getCurrentLocation: vi.fn(), saveToDevice: vi.fn() };
+  const location = { loadFromDevice: vi.fn(), askCurrentLocation: vi.fn(), saveToDevice: vi.fn() };
   const blocs = new AppBlocs({ auth, basket, recommendations, location });
   const basketStates: BasketState[] = [];
   blocs.basket.stream.subscribe((state) => basketStates.push(state));
@@ -224,27 +223,107 @@ describe('basket changes', () => {
     expect(logAddToCart).not.toHaveBeenCalled();
   });
 
-  it('ignores a change while another is being sent', async () => {
-    const { blocs, repositories } = await withBasket([line(1)]);
+  it('queues a change and a reload behind a change on its way, each on the basket before it', async () => {
+    const { blocs, repositories, token } = await withBasket([]);
+    const send = deferred<Basket>();
+    repositories.basket.sendBasket.mockImplementationOnce(async (lines, sentToken) => {
+      const answer = await send.promise;
+      repositories.basket.lines.set(sentToken!, lines);
+      return answer;
+    });
+    const onSuccess = [vi.fn(), vi.fn()];
+    blocs.basket.add(new BasketProductAdded(product(1), onSuccess[0]));
+    // a city change reloads the basket; then the customer adds another product
+    blocs.basket.add(new BasketRefreshed());
+    expect(canChangeBasket(blocs.basket.state)).toBe(true);
+    blocs.basket.add(new BasketProductAdded(product(2), onSuccess[1]));
+    await settle();
+    expect([repositories.basket.sendBasket.mock.calls.length, repositories.basket.loadBasket]).toEqual([
+      1,
+      expect.objectContaining({ mock: expect.objectContaining({ calls: [] }) }),
+    ]);
+
+    send.resolve(new Basket({ token, basketProducts: [line(1)] }));
+    await settle();
+
+    expect(repositories.basket.loadBasket).toHaveBeenCalledOnce();
+    expect(repositories.basket.sendBasket.mock.calls[1][0].map((sent) => sent.id)).toEqual([1, 2]);
+    expect(repositories.basket.lines.get(token)?.map((kept) => kept.id)).toEqual([1, 2]);
+    expect(loadedBasket(blocs.basket.state).basketProducts.map((shown) => shown.id)).toEqual([1, 2]);
+    expect((blocs.basket.state as BasketLoadSuccess).isSendingProcess).toBe(false);
+    expect(onSuccess.map((callback) => callback.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('changes a quantity by two for two taps on plus made before the first answer', async () => {
+    const { blocs, repositories, token } = await withBasket([line(1)]);
+    const onSuccess = vi.fn();
+    // both taps count from the quantity shown, 1
+    blocs.basket.add(new BasketProductUpdated(1, 1, 2, true, onSuccess));
+    blocs.basket.add(new BasketProductUpdated(1, 1, 2, true, onSuccess));
+    await settle();
+
+    expect(repositories.basket.sendBasket.mock.calls.map(([lines]) => lines[0].quantity)).toEqual([2, 3]);
+    expect(repositories.basket.lines.get(token)?.[0].quantity).toBe(3);
+    expect(loadedBasket(blocs.basket.state).getProductQuantity(1)).toBe(3);
+    expect(vi.mocked(logAddToCart).mock.calls.map(([, quantity]) => quantity)).toEqual([1, 1]);
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the changes queued for a session that ended, and sends nothing with its token', async () => {
+    const { blocs, repositories } = await startApp(new Auth({ token: SESSION }));
     const send = deferred<Basket>();
     repositories.basket.sendBasket.mockReturnValueOnce(send.promise);
-    blocs.basket.add(new BasketProductAdded(product(2)));
-    expect(canChangeBasket(blocs.basket.state)).toBe(false);
-
+    blocs.basket.add(new BasketProductAdded(product(1)));
     const onError = vi.fn();
-    const onComplete = vi.fn();
-    blocs.basket.add(new BasketProductUpdated(1, 1, 3, false, undefined, onError));
-    blocs.basket.add(new BasketProductSelectionToggled(1, onComplete));
-    blocs.basket.add(new BasketCouponApplied('SALE'));
-    expect(onError.mock.calls).toEqual([[expect.objectContaining({ message: 'Что-то пошло не так...' })]]);
-    expect(onComplete).not.toHaveBeenCalled();
-    expect(repositories.basket.sendBasket).toHaveBeenCalledOnce();
+    blocs.basket.add(new BasketProductAdded(product(2), undefined, onError));
 
-    send.resolve(
-      new Basket({ token: loadedBasket(blocs.basket.state).token, basketProducts: [line(1), line(2)] }),
-    );
+    blocs.auth.add(new AuthLoggedOut());
+    send.resolve(new Basket({ token: SESSION, basketProducts: [line(1)] }));
     await settle();
+
+    expect(repositories.basket.sendBasket).toHaveBeenCalledOnce();
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Что-то пошло не так...' }));
+    expect(loadedBasket(blocs.basket.state).basketProducts).toEqual([]);
+  });
+
+  it('loads the basket once per sign-in when every answer renews the session token', async () => {
+    const { blocs, repositories } = await startApp();
+    let renewals = 0;
+    const renewed = () => sessionToken('cart-s', 'user-1', Math.floor(Date.now() / 1000) + 3600 + ++renewals);
+    repositories.basket.loadBasket.mockImplementation(async () => new Basket({ token: renewed() }));
+    repositories.basket.sendBasket.mockImplementation(
+      async (lines) => new Basket({ token: renewed(), basketProducts: lines }),
+    );
+
+    blocs.auth.add(new AuthLoggedIn(Auth.fromToken(SESSION)));
+    for (let turn = 0; turn < 5; turn++) await settle();
+    blocs.basket.add(new BasketProductAdded(product(1)));
+    for (let turn = 0; turn < 5; turn++) await settle();
+
+    expect(repositories.basket.loadBasket.mock.calls.length).toBe(2);
+    expect(blocs.auth.state.token).toBe(loadedBasket(blocs.basket.state).token);
+
+    // a restart (the error view's retry) loads it again
+    blocs.auth.add(new AppStarted());
+    for (let turn = 0; turn < 5; turn++) await settle();
+    expect(repositories.basket.loadBasket.mock.calls.length).toBe(3);
+  });
+
+  it('asks for a failed basket again when the connection returns', async () => {
+    const { blocs, repositories, token } = await withBasket([line(1)]);
+    repositories.basket.sendBasket.mockRejectedValueOnce(new NoInternetException());
+    blocs.basket.add(new BasketProductAdded(product(2)));
+    await settle();
+    expect(blocs.basket.state).toBeInstanceOf(BasketLoadFailure);
+
+    blocs.basket.onConnectionRestored();
+    await settle();
+    expect(repositories.basket.loadBasket).toHaveBeenLastCalledWith({ basketToken: token, coupons: null });
     expect(canChangeBasket(blocs.basket.state)).toBe(true);
+
+    blocs.basket.onConnectionRestored();
+    await settle();
+    expect(repositories.basket.loadBasket).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -32,7 +32,6 @@ import {
   BasketLoadInProgress,
   BasketLoadSuccess,
   type BasketState,
-  canChangeBasket,
 } from './basket_state';
 
 export type BasketBlocRepository = Pick<BasketRepository, 'loadBasket' | 'sendBasket'>;
@@ -42,15 +41,23 @@ type ErrorCallback = ((failure: unknown) => void) | undefined;
 
 /**
  * The basket: loaded with the token the session names, changed on the backend as a whole and
- * published with each answer, whose token goes back to the session. Answers to requests made
- * for another user's session than the current one are dropped, so a late answer cannot bring
- * a signed-out session back.
+ * published with each answer, whose token goes back to the session.
+ *
+ * Loads and changes run one at a time, in the order they arrive, and each starts from the basket
+ * the one before it left, so a change made while another is on its way is sent after it, on top of
+ * it. A new customer (sign-in of another user, log-out) starts a new queue: what was queued for the
+ * ended session is dropped, and answers to requests made for it are not published, so a late
+ * answer cannot bring a signed-out session back.
  */
 export class BasketBloc extends Bloc<BasketEvent, BasketState> {
   readonly #authBlocSubscription: Subscription;
   /** The user whose baskets are asked for (null: anonymous); unset before the first session. */
   #owner: string | null | undefined;
   #session = 0;
+  /** The end of the last queued step; null while none is queued or running. */
+  #tail: Promise<void> | null = null;
+  /** The token of the last answer handed to the session; its echo from the session is not reloaded. */
+  #answeredToken: string | null = null;
 
   constructor(
     private readonly authBloc: AuthBloc,
@@ -58,15 +65,35 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     private readonly recommendationsRepository: BasketBlocRecommendations,
   ) {
     super(new BasketInitial());
-    this.on(BasketTokenReceived, (event) => this.#load(event.token, event.coupons));
-    this.on(BasketTokenReset, () => this.#loadFresh());
+    this.on(BasketTokenReceived, (event) => this.#serial(() => this.#load(event.token, event.coupons)));
+    this.on(BasketTokenReset, () => this.#serial(() => this.#loadFresh()));
     this.on(BasketRefreshed, () => this.#onRefreshed());
-    this.on(BasketProductAdded, (event) => this.#onProductAdded(event));
-    this.on(BasketProductUpdated, (event) => this.#onProductUpdated(event));
-    this.on(BasketProductDeleted, (event) => this.#onProductDeleted(event));
-    this.on(BasketCouponApplied, (event) => this.#onCouponApplied(event.coupon));
-    this.on(BasketCouponRemoved, (event) => this.#onCouponRemoved(event.coupon));
-    this.on(BasketProductSelectionToggled, (event) => this.#onSelectionToggled(event));
+    this.on(BasketProductAdded, (event) =>
+      this.#serial(
+        () => this.#onProductAdded(event),
+        () => event.onError?.(somethingWentWrong()),
+      ),
+    );
+    this.on(BasketProductUpdated, (event) =>
+      this.#serial(
+        () => this.#onProductUpdated(event),
+        () => event.onError?.(somethingWentWrong()),
+      ),
+    );
+    this.on(BasketProductDeleted, (event) =>
+      this.#serial(
+        () => this.#onProductDeleted(event),
+        () => event.onError?.(somethingWentWrong()),
+      ),
+    );
+    this.on(BasketCouponApplied, (event) => this.#serial(() => this.#onCouponApplied(event.coupon)));
+    this.on(BasketCouponRemoved, (event) => this.#serial(() => this.#onCouponRemoved(event.coupon)));
+    this.on(BasketProductSelectionToggled, (event) =>
+      this.#serial(
+        () => this.#onSelectionToggled(event),
+        () => event.onComplete(),
+      ),
+    );
     this.#onAuthStateChange(authBloc.state);
     this.#authBlocSubscription = authBloc.stream.subscribe((state) => this.#onAuthStateChange(state));
   }
@@ -76,6 +103,11 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     this.add(new BasketRefreshed());
   }
 
+  /** The connection is back: a basket that failed is asked for again. */
+  onConnectionRestored(): void {
+    if (this.state instanceof BasketLoadFailure) this.add(new BasketRefreshed());
+  }
+
   override close(): void {
     this.#authBlocSubscription.unsubscribe();
     super.close();
@@ -83,25 +115,58 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
 
   #onAuthStateChange(state: AuthState): void {
     if (state instanceof AuthAuthenticated) {
-      this.#follow(state.userGuid);
+      const isNewUser = this.#follow(state.userGuid);
+      // a token renewed by a basket answer is that basket's own: nothing to load
+      if (!isNewUser && state.token === this.#answeredToken) return;
       this.add(new BasketTokenReceived(state.token));
     } else if (state instanceof AuthUnauthenticated) {
-      this.#follow(null);
+      // the same customer's session ran out: the basket stays theirs
+      this.#owner = null;
       // an anonymous state does not reload a basket that is loaded or loading
       if (this.state instanceof BasketInitial || this.state instanceof BasketLoadFailure) {
         this.add(new BasketTokenReceived(state.basketToken));
       }
     } else if (state instanceof AuthNoDeviceData) {
       this.#owner = null;
-      this.#session++;
+      this.#newSession();
+      // nothing is sent with the ended session's token from now on
+      setCurrentBasketToken(null, null);
       this.add(new BasketTokenReset());
+    } else {
+      // a restart loads the basket again whatever its token
+      this.#answeredToken = null;
     }
   }
 
-  #follow(owner: string | null): void {
-    if (owner === this.#owner) return;
+  /** Whether the user is another than the one followed so far. */
+  #follow(owner: string): boolean {
+    if (owner === this.#owner) return false;
     this.#owner = owner;
+    this.#newSession();
+    return true;
+  }
+
+  #newSession(): void {
     this.#session++;
+    this.#answeredToken = null;
+    this.#tail = null;
+  }
+
+  /**
+   * Runs the step after every step queued before it (at once when none is); a step queued for an
+   * ended session is not run, and `dropped` is called instead.
+   */
+  #serial(step: () => Promise<void> | void, dropped?: () => void): Promise<void> {
+    const session = this.#session;
+    const go = () => (session === this.#session ? step() : dropped?.());
+    const run = this.#tail ? this.#tail.then(go) : new Promise<void>((resolve) => resolve(go()));
+    const tail: Promise<void> = run
+      .catch(() => undefined)
+      .then(() => {
+        if (this.#tail === tail) this.#tail = null;
+      });
+    this.#tail = tail;
+    return run;
   }
 
   async #load(token: string, coupons: readonly string[] | null): Promise<void> {
@@ -129,22 +194,26 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     }
   }
 
-  #onRefreshed(): void {
-    const state = this.state;
-    if (state instanceof BasketLoadSuccess) {
-      this.add(new BasketTokenReceived(state.basket.token, state.basket.appliedCouponCodes));
-    } else if (state instanceof BasketLoadFailure) {
-      const auth = this.authBloc.state;
-      if (auth instanceof AuthAuthenticated || auth instanceof AuthUnauthenticated) {
-        this.add(new BasketTokenReceived(auth.token));
-      } else if (auth instanceof AuthNoDeviceData) {
-        this.add(new BasketTokenReset());
+  #onRefreshed(): Promise<void> | void {
+    // a basket on its way is the fresh one
+    if (this.state instanceof BasketInitial || this.state instanceof BasketLoadInProgress) return;
+    return this.#serial(() => {
+      const state = this.state;
+      if (state instanceof BasketLoadSuccess) {
+        return this.#load(state.basket.token, state.basket.appliedCouponCodes);
       }
-    }
+      if (state instanceof BasketLoadFailure) {
+        const auth = this.authBloc.state;
+        if (auth instanceof AuthAuthenticated || auth instanceof AuthUnauthenticated) {
+          return this.#load(auth.token, null);
+        }
+        if (auth instanceof AuthNoDeviceData) return this.#loadFresh();
+      }
+    });
   }
 
   async #onProductAdded({ product, onSuccess, onError }: BasketProductAdded): Promise<void> {
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket) {
       onError?.(somethingWentWrong());
       return;
@@ -173,15 +242,19 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
 
   async #onProductUpdated(event: BasketProductUpdated): Promise<void> {
     const { basketProductId, oldQuantity, newQuantity, onSuccess, onError } = event;
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket) {
       onError?.(somethingWentWrong());
       return;
     }
+    // the control counted from the basket it showed; changes queued before this one moved it on
+    const current = basket.getBasketProductById(basketProductId);
+    const from = current?.quantity ?? oldQuantity;
+    const to = Math.max(1, from + newQuantity - oldQuantity);
     let changed: BasketProduct | null = null;
     const lines = basket.basketProducts.map((line) => {
       if (line.id !== basketProductId) return line;
-      const copy = line.copyWith({ quantity: newQuantity });
+      const copy = line.copyWith({ quantity: to });
       changed ??= copy;
       return copy;
     });
@@ -193,7 +266,7 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
       const answer = await this.basketRepository.sendBasket(lines, basket.token, coupons);
       this.#emitBasketLoadSuccess(answer.copyWith({ appliedCoupons: basket.appliedCoupons }), session);
       onSuccess?.();
-      if (changed) this.#logUpdate(changed, newQuantity, oldQuantity);
+      if (changed) this.#logUpdate(changed, to, from);
     } catch (error) {
       this.#emitErrorAndHandle(error, onError, session);
     }
@@ -201,7 +274,7 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
 
   async #onProductDeleted(event: BasketProductDeleted): Promise<void> {
     const { basketProductId, onSuccess, onError } = event;
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket) {
       onError?.(somethingWentWrong());
       return;
@@ -223,13 +296,13 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
   }
 
   #onCouponApplied(coupon: string): Promise<void> | void {
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket || basket.appliedCouponCodes.includes(coupon)) return;
     return this.#sendCoupons(basket, [...basket.appliedCouponCodes, coupon]);
   }
 
   #onCouponRemoved(coupon: string): Promise<void> | void {
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket) return;
     // sent even when the code was not applied
     return this.#sendCoupons(
@@ -250,7 +323,7 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
   }
 
   async #onSelectionToggled({ productId, onComplete }: BasketProductSelectionToggled): Promise<void> {
-    const basket = this.#changeableBasket();
+    const basket = this.#loadedBasket();
     if (!basket) return;
     const lines =
       productId === null
@@ -275,15 +348,16 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     }
   }
 
-  /** The loaded basket while no change of it is on its way; changes sent meanwhile are ignored. */
-  #changeableBasket(): Basket | null {
-    return canChangeBasket(this.state) ? (this.state as BasketLoadSuccess).basket : null;
+  /** The basket the steps before this one left; none after a failure or before the first load. */
+  #loadedBasket(): Basket | null {
+    return this.state instanceof BasketLoadSuccess ? this.state.basket : null;
   }
 
   #emitBasketLoadSuccess(basket: Basket, session: number): void {
     if (session !== this.#session) return;
     this.#updateGlobals(basket);
     this.emit(new BasketLoadSuccess(basket));
+    this.#answeredToken = basket.token;
     this.authBloc.add(new AuthBasketTokenReceived(basket.token));
   }
 

@@ -54,9 +54,12 @@ export class BasketLoadFailure extends BasketState {
   }
 }
 
-/** A control may send a change: a basket is loaded and no change of it is on its way. */
+/**
+ * A control may send a change: a basket is loaded. A change sent while another is on its way is
+ * queued behind it and made on the basket that one leaves.
+ */
 export function canChangeBasket(state: BasketState): boolean {
-  return state instanceof BasketLoadSuccess && !state.isSendingProcess;
+  return state instanceof BasketLoadSuccess;
 }
 
 /** Every line of the loaded basket, selected or not; none in any other state. */

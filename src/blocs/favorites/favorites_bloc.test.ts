@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { ApiException } from '../../exceptions/api_exception';
 import { Basket } from '../../models/basket/basket';
+import { Auth } from '../../models/user/auth';
 import type { ProductItem } from '../../models/catalog/product_item';
+import { AuthAuthenticated, AuthNoDeviceData, type AuthState, AuthUnauthenticated } from '../auth/auth_state';
 import { BasketLoadInProgress, BasketLoadSuccess, type BasketState } from '../basket/basket_state';
 import { anonymousToken, deferred, product, sessionToken, settle } from '../bloc_test_fixtures';
 import { FavoritesProductAdded, FavoritesProductRemoved } from './favorites_event';
@@ -12,6 +14,7 @@ import { FavoritesInitial, FavoritesLoadFailure, FavoritesLoadSuccess } from './
 
 const ANONYMOUS = anonymousToken('cart-a');
 const SESSION = sessionToken('cart-s', 'user-1');
+const SESSION_2 = sessionToken('cart-t', 'user-2');
 
 const loaded = (token: string) => new BasketLoadSuccess(new Basket({ token }));
 
@@ -98,4 +101,50 @@ describe('FavoritesBloc', () => {
     bloc.add(new FavoritesProductRemoved(product(7)));
     expect(emitted).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a log-out', new AuthNoDeviceData()],
+    [
+      'another user signing in after the session ran out',
+      AuthAuthenticated.fromAuth(Auth.fromToken(SESSION_2)),
+    ],
+  ])(
+    'clears the list at once on %s, and a late list of the ended session never shows',
+    async (_name, next) => {
+      const late = deferred<ProductItem[]>();
+      const loadFavorites = vi.fn((token: string | null) =>
+        token === SESSION && loadFavorites.mock.calls.length > 1
+          ? late.promise
+          : Promise.resolve([product(1)]),
+      );
+      const auth = new BehaviorSubject<AuthState>(AuthAuthenticated.fromAuth(Auth.fromToken(SESSION)));
+      const basket = new BehaviorSubject<BasketState>(loaded(SESSION));
+      const bloc = new FavoritesBloc(
+        {
+          get state() {
+            return basket.value;
+          },
+          stream: basket.pipe(skip(1)),
+        },
+        { loadFavorites },
+        {
+          get state() {
+            return auth.value;
+          },
+          stream: auth.pipe(skip(1)),
+        },
+      );
+      await settle();
+      expect(ids(bloc)).toEqual([1]);
+      // a reload for the old session is on its way when it ends
+      basket.next(loaded(ANONYMOUS));
+      basket.next(loaded(SESSION));
+      auth.next(new AuthUnauthenticated(ANONYMOUS));
+      auth.next(next);
+      expect(bloc.state).toBeInstanceOf(FavoritesInitial);
+      late.resolve([product(1)]);
+      await settle();
+      expect(bloc.state).toBeInstanceOf(FavoritesInitial);
+    },
+  );
 });

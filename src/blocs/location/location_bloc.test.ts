@@ -12,10 +12,10 @@ const KAZAN = new Location({ city: 'Казань', bitrixCode: '0000000001', lat
 const TULA = new Location({ city: 'Тула', bitrixCode: '0000000002' });
 const NO_CODE = new Location({ city: 'Где-то' });
 
-function start(stored: Location | null, backend: Location = defaultLocation) {
+function start(stored: Location | null, backend: Location | null = defaultLocation) {
   const repository = {
     loadFromDevice: vi.fn(async () => stored),
-    getCurrentLocation: vi.fn(async () => backend),
+    askCurrentLocation: vi.fn(async () => backend),
     saveToDevice: vi.fn(async () => undefined),
   };
   const basket = { add: vi.fn() };
@@ -32,8 +32,9 @@ describe('LocationBloc', () => {
     ['a stored city', KAZAN, KAZAN, false],
     ['nothing stored: the backend guess, stored', null, TULA, true],
     ['a stored city without a code: the backend guess, stored', NO_CODE, TULA, true],
+    ['nothing stored, the backend out of reach: the default city, not stored', null, defaultLocation, false],
   ])('restores %s', async (_name, stored, expected, saved) => {
-    const { bloc, repository, basket } = start(stored, TULA);
+    const { bloc, repository, basket } = start(stored, expected === defaultLocation ? null : TULA);
     bloc.add(new LocationRequested());
     await settle();
 
@@ -67,7 +68,7 @@ describe('LocationBloc', () => {
   it('keeps a city chosen while the start-up read still waits', async () => {
     const { bloc, repository } = start(null);
     const guess = deferred<Location>();
-    repository.getCurrentLocation.mockReturnValueOnce(guess.promise);
+    repository.askCurrentLocation.mockReturnValueOnce(guess.promise);
     bloc.add(new LocationRequested());
     await settle();
     bloc.add(new LocationSelected(KAZAN, false));

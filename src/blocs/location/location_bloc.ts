@@ -1,6 +1,6 @@
 import { logException } from '../../exceptions/log_exception';
 import { setCurrentLocation } from '../../globals';
-import type { Location } from '../../models/checkout/location';
+import { defaultLocation, type Location } from '../../models/checkout/location';
 import type { LocationRepository } from '../../repositories/location_repository';
 import type { BasketBloc } from '../basket/basket_bloc';
 import { BasketRefreshed } from '../basket/basket_event';
@@ -15,7 +15,7 @@ import {
 
 export type LocationBlocRepository = Pick<
   LocationRepository,
-  'loadFromDevice' | 'getCurrentLocation' | 'saveToDevice'
+  'loadFromDevice' | 'askCurrentLocation' | 'saveToDevice'
 >;
 
 /**
@@ -40,9 +40,11 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
     this.emit(new LocationLoadInProgress());
     let location = await this.locationRepository.loadFromDevice().catch(() => null);
     if (!location?.bitrixCode) {
-      location = await this.locationRepository.getCurrentLocation();
+      const guess = await this.locationRepository.askCurrentLocation();
       if (selections !== this.#selections) return;
-      this.locationRepository.saveToDevice(location).catch(logException);
+      // the default city stands in until the backend can be asked: it is not the customer's choice
+      if (guess) this.locationRepository.saveToDevice(guess).catch(logException);
+      location = guess ?? defaultLocation;
     }
     if (selections !== this.#selections) return;
     setGlobalLocation(location);

@@ -6,6 +6,7 @@ import { BasketProduct } from '../../models/basket/basket_product';
 import { BasketVelmarisApi } from '../../services/basket_velmaris_api';
 import { CatalogVelmarisApi } from '../../services/catalog_velmaris_api';
 import { ApiHelper } from '../../utils/api_helper';
+import { builtInBanners } from '../../widgets/index/built_in_banners';
 import { getCartGuidFromToken } from '../../utils/cart_guid';
 import { demoCatalog, demoProducts } from '../fixtures/catalog';
 import { server } from '../node';
@@ -49,6 +50,14 @@ describe('the demo catalogue', () => {
     expect(all).toHaveLength(root.productCount);
     const prices = all.map((p) => p.discountPrice ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  it('lists the products of the section the built-in "Посуда" banner opens', async () => {
+    const [banner] = builtInBanners;
+    const products = await catalog.getProductsWithApi(new Map(), 1, 'asc', 'price', {
+      sectionGuid: banner.code,
+    });
+    expect(products.length).toBeGreaterThan(0);
   });
 
   it('narrows a section by the filters it offers', async () => {

@@ -1,11 +1,28 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { useContext } from 'react';
 
 import logo from '../../assets/images/main_logo.svg';
 import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
-import { DrawerButton } from '../../widgets/common/personal_drawer';
+import { DrawerButton, DrawerMenuContext } from '../../widgets/common/personal_drawer';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { HomeBlocks } from './home_blocks';
 import './home_screen.css';
+
+/** The logo, whose tap opens the side menu. */
+function HomeLogo() {
+  const menuId = useContext(DrawerMenuContext);
+  return (
+    <IonMenuButton
+      className="home-logo-button"
+      menu={menuId ?? undefined}
+      autoHide={false}
+      aria-label="Велмарис"
+      data-testid="home-logo"
+    >
+      <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
+    </IonMenuButton>
+  );
+}
 
 /** The home screen's frame; its blocks fill it. */
 export function HomeScreen() {
@@ -16,7 +33,7 @@ export function HomeScreen() {
           <IonButtons slot="start">
             <DrawerButton />
           </IonButtons>
-          <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
+          <HomeLogo />
           <IonButtons slot="end">
             <CheckoutButtonWidget
               iconColor="var(--ion-color-primary)"

@@ -67,26 +67,27 @@ describe('ChangeBasketQuantityWidget', () => {
   const { productItem, productDetails, fastOrder, checkout } = CartButtonType;
   it.each<[CartButtonType, number, boolean, Tap, string | null]>([
     [productItem, 0, true, 'add', 'add 7'],
-    [productItem, 0, false, 'add', null],
+    [productItem, 0, false, 'add', 'add 7'],
     [productItem, 1, true, 'minus', 'delete 7'],
     [productItem, 2, true, 'minus', 'update 7 2→1'],
     [productItem, 2, true, 'plus', 'update 7 2→3'],
-    [productItem, 1, false, 'plus', null],
-    [productItem, 1, false, 'minus', null],
+    [productItem, 1, false, 'plus', 'update 7 1→2'],
+    [productItem, 1, false, 'minus', 'delete 7'],
     [productDetails, 0, true, 'add', 'add 7'],
     [productDetails, 1, true, 'minus', 'delete 7'],
     [productDetails, 3, true, 'plus', 'update 7 3→4'],
-    [productDetails, 3, false, 'plus', null],
+    [productDetails, 3, false, 'plus', 'update 7 3→4'],
     [checkout, 0, true, 'add', 'add 7'],
     [checkout, 1, true, 'minus', null],
     [checkout, 2, true, 'minus', 'update 7 2→1 basket'],
     [checkout, 2, true, 'plus', 'update 7 2→3 basket'],
-    [checkout, 2, false, 'plus', null],
+    [checkout, 2, false, 'plus', 'update 7 2→3 basket'],
     [fastOrder, 0, true, 'fast', 'add 7'],
     [fastOrder, 2, true, 'fast', 'update 7 2→3'],
-    [fastOrder, 2, false, 'fast', null],
-  ])('%s holding %i, changeable %s: %s sends %s', (type, quantity, canChange, tap, expected) => {
-    const basket = basketWith(quantity ? { 7: quantity, 8: 4 } : { 8: 4 }, { isSendingProcess: !canChange });
+    [fastOrder, 2, false, 'fast', 'update 7 2→3'],
+  ])('%s holding %i, idle basket %s: %s sends %s', (type, quantity, idle, tap, expected) => {
+    // a change made while another is on its way is queued behind it
+    const basket = basketWith(quantity ? { 7: quantity, 8: 4 } : { 8: 4 }, { isSendingProcess: !idle });
     const { basketBloc } = showControl(type, basket);
     fireEvent.click(TAP_TARGETS[tap]());
     expect(basketBloc.events().map(describeEvent)).toEqual(expected ? [expected] : []);

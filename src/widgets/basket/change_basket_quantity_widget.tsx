@@ -50,8 +50,9 @@ interface ChangeBasketQuantityWidgetProps {
 }
 
 /**
- * Puts the product into the basket, changes its line and removes it. A change is sent only while
- * the basket may be changed; a tap at any other time is dropped.
+ * Puts the product into the basket, changes its line and removes it. A change is sent whenever a
+ * basket is loaded (the basket queues it behind one on its way); a tap while none is loaded is
+ * dropped. The control waits for its own change.
  */
 export function ChangeBasketQuantityWidget({
   product,

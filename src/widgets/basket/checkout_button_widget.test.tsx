@@ -27,7 +27,7 @@ async function show(load: () => Promise<Basket>) {
     auth: fakeAuthRepository(),
     basket,
     recommendations: { trackUserAction: vi.fn() },
-    location: { loadFromDevice: vi.fn(), getCurrentLocation: vi.fn(), saveToDevice: vi.fn() },
+    location: { loadFromDevice: vi.fn(), askCurrentLocation: vi.fn(), saveToDevice: vi.fn() },
   });
   const view = render(
     <AppBlocProviders blocs={blocs}>

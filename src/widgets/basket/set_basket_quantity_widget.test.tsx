@@ -106,18 +106,15 @@ describe('SetBasketQuantityWidget', () => {
     expect(screen.getByRole('button', { name: '2 шт.' })).toBeTruthy();
   });
 
-  it('opens no dialog while a basket change is being sent, and sends nothing once one started', () => {
+  it('takes a quantity while another change is on its way; the basket queues it', () => {
     const { basketBloc } = showLabel(basketWith({ 5: 2 }, { isSendingProcess: true }));
     press('2 шт.');
-    expect(screen.queryByRole('dialog')).toBeNull();
-
-    act(() => basketBloc.emit(basketWith({ 5: 2 })));
-    press('2 шт.');
     type('6');
-    act(() => basketBloc.emit(basketWith({ 5: 2 }, { isSendingProcess: true })));
     press('ПОДТВЕРДИТЬ');
-    expect(basketBloc.events()).toEqual([]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    const sent = (basketBloc.events() as BasketProductUpdated[]).map(
+      (event) => `${event.oldQuantity}→${event.newQuantity}`,
+    );
+    expect(sent).toEqual(['2→6']);
   });
 
   it('shows a line that the stock does not cover in white on red', () => {

@@ -72,8 +72,6 @@ export function SetBasketQuantityWidget({ line, enabled, fromBasketScreen }: Set
 
   const isBuyable = line.isBuyable(locator.get(RemoteConfigService).vlmPickupMinProductQuantity);
   const open = () => {
-    const current = basketBloc.state;
-    if (current instanceof BasketLoadSuccess && current.isSendingProcess) return;
     setText(String(line.quantity));
     setDialogOpen(true);
   };

@@ -45,6 +45,9 @@ export function FavoriteIconWidget({ product, size, color, favoriteColor }: Favo
     setBusy(true);
     try {
       await appRepositories.basket.changeFavoriteStatus(current.basketToken, makeFavorite, product.id);
+      // the list shown now may be another session's
+      const after = favoritesBloc.state;
+      if (!(after instanceof FavoritesLoadSuccess) || after.basketToken !== current.basketToken) return;
       if (makeFavorite) {
         favoritesBloc.add(new FavoritesProductAdded(product));
         logAddToWishlist(product);

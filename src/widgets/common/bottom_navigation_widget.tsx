@@ -11,7 +11,7 @@ import {
   scanOutline,
   search,
 } from 'ionicons/icons';
-import { useId, useRef, type MouseEvent } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
@@ -46,20 +46,19 @@ interface CellProps {
   readonly label: string;
   readonly icon: string;
   readonly current?: boolean;
-  /** None for the cell that opens the "Ещё" menu. */
-  readonly onTap?: () => void;
-  readonly id?: string;
+  readonly onTap: (event: MouseEvent) => void;
+  /** The cell opens a menu. */
+  readonly hasPopup?: boolean;
   readonly testId?: string;
 }
 
-function Cell({ label, icon, current = false, onTap, id, testId }: CellProps) {
+function Cell({ label, icon, current = false, onTap, hasPopup = false, testId }: CellProps) {
   return (
     <button
-      id={id}
       type="button"
       className={`vlm-bottom-nav-cell${current ? ' vlm-bottom-nav-cell--current' : ''}`}
       aria-current={current ? 'page' : undefined}
-      aria-haspopup={onTap ? undefined : 'true'}
+      aria-haspopup={hasPopup ? 'true' : undefined}
       data-testid={testId}
       onClick={onTap}
     >
@@ -77,7 +76,8 @@ interface BottomNavigationWidgetProps {
 /** The bottom bar over the one stack: its destinations replace the current screen. */
 export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetProps) {
   const authBloc = useAuthBloc();
-  const moreId = useId();
+  // the menu opens at the cell's tap; a trigger id would be looked up before the bar is in the page
+  const [moreTap, setMoreTap] = useState<globalThis.MouseEvent | null>(null);
   const popover = useRef<HTMLIonPopoverElement>(null);
   const basketIsCurrent = currentRoute === '/basket/';
 
@@ -127,12 +127,13 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         current={currentRoute === '/personal/'}
         onTap={() => void navigationService.goToPersonal(authBloc)}
       />
-      <Cell id={moreId} label="Ещё" icon={ellipsisHorizontal} />
+      <Cell label="Ещё" icon={ellipsisHorizontal} hasPopup onTap={(event) => setMoreTap(event.nativeEvent)} />
       <IonPopover
         ref={popover}
         className="vlm-more-menu"
-        trigger={moreId}
-        triggerAction="click"
+        isOpen={moreTap !== null}
+        event={moreTap ?? undefined}
+        onDidDismiss={() => setMoreTap(null)}
         keepContentsMounted
         side="top"
         alignment="end"

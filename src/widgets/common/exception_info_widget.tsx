@@ -8,6 +8,8 @@ import './shared_views.css';
 interface ExceptionInfoWidgetProps {
   /** The failure to describe; none counts as a missing connection. */
   readonly exception?: unknown;
+  /** What the button does instead of starting the loads over. */
+  readonly onRetry?: () => void;
 }
 
 /** The text shown for a failure: nothing of the failure itself is shown. */
@@ -21,12 +23,12 @@ export function exceptionInfoText(exception: unknown): string {
  * The panel in place of data that could not be loaded. Its button starts the session, basket and
  * favourites loads over; the screen redraws from their states.
  */
-export function ExceptionInfoWidget({ exception }: ExceptionInfoWidgetProps) {
+export function ExceptionInfoWidget({ exception, onRetry }: ExceptionInfoWidgetProps) {
   const authBloc = useAuthBloc();
   return (
     <div className="vlm-exception-info">
       <p>{exceptionInfoText(exception)}</p>
-      <IonButton onClick={() => authBloc.add(new AppStarted())}>Попробовать снова</IonButton>
+      <IonButton onClick={onRetry ?? (() => authBloc.add(new AppStarted()))}>Попробовать снова</IonButton>
     </div>
   );
 }

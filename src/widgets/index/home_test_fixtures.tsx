@@ -32,7 +32,7 @@ export function homeBlocs({
     recommendations: { trackUserAction: vi.fn(async () => true) },
     location: {
       loadFromDevice: vi.fn(async () => moscow),
-      getCurrentLocation: vi.fn(async () => moscow),
+      askCurrentLocation: vi.fn(async () => moscow),
       saveToDevice: vi.fn(async () => undefined),
     },
   };

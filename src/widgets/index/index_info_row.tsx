@@ -7,6 +7,7 @@ import { useBlocState } from '../../blocs/use_bloc_state';
 import { locator } from '../../locator';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { navigationService } from '../../services/navigation_service';
+import { logException } from '../../exceptions/log_exception';
 import { redirectToUrl } from '../../utils/links';
 import { PushIndicator } from '../common/push_indicator';
 import './index_info_row.css';
@@ -45,7 +46,7 @@ export function IndexInfoRow() {
       <button
         type="button"
         className="vlm-info-phone"
-        onClick={() => void redirectToUrl(`tel:${remoteConfig.mainPhoneNumber}`)}
+        onClick={() => redirectToUrl(`tel:${remoteConfig.mainPhoneNumber}`).catch(logException)}
       >
         <IonIcon icon={callOutline} aria-hidden="true" />
         <span>{remoteConfig.mainPhoneNumberFormatted}</span>

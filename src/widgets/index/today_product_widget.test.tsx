@@ -86,8 +86,9 @@ describe('the product of the day', () => {
       fireEvent.click(screen.getByText('Попробовать снова'));
       await settle();
     });
-    expect(screen.getByText('Товар дня')).toBeTruthy();
-    expect(screen.getByText('Товар 7')).toBeTruthy();
+    const container = screen.getByTestId('__todayProductContainer__');
+    expect(container.textContent).toContain('Товар дня');
+    expect(container.textContent).toContain('Товар 7');
     expect(screen.getByRole('timer').textContent).toMatch(/^Осталось: \d\d:\d\d:\d\d$/);
   });
 });

@@ -47,7 +47,7 @@ function TodayProductView({ product }: { readonly product: ProductItem }) {
   // the day the product was shown for; it is not moved on at midnight
   const [end] = useState(() => endOfToday());
   return (
-    <section className="vlm-today-product" data-testid="today-product">
+    <section className="vlm-today-product" data-testid="__todayProductContainer__">
       <div className="vlm-today-header">
         <h2 className="vlm-today-title">Товар дня</h2>
         <TodayCountdown end={end} />
