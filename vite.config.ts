@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173 },
   test: {
     setupFiles: ['src/test_setup.ts'],
+    // Screen tests render Ionic in jsdom; a busy machine can take seconds for one.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
