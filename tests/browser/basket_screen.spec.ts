@@ -59,6 +59,9 @@ test('the basket follows quantities, selection, coupons, removal and the city, t
   await expect(rows).toHaveCount(3);
   await expect(footerValue(page, 'Товаров в заказе')).toHaveText('3');
   await page.screenshot({ path: 'test-results/basket_screen_filled.png' });
+  await rows.nth(0).getByRole('button', { name: 'МГНОВЕННОЕ ПОЛУЧЕНИЕ' }).click();
+  await expect(page.getByRole('tooltip')).toContainText('Москва:\n ~ ');
+  await page.screenshot({ path: 'test-results/basket_screen_tooltip.png' });
   const total = screen.getByTestId('basket-bottom-bar').locator('.basket-bottom-total');
   const totalValue = async () => Number((await total.innerText()).replace(/\D/g, ''));
 
@@ -157,4 +160,44 @@ test('an empty basket offers sign-in and recommendations', async ({ page }) => {
   await page.screenshot({ path: 'test-results/basket_screen_empty.png' });
   await empty.getByRole('button', { name: 'авторизуйтесь' }).click();
   await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Вход' })).toBeVisible();
+});
+
+test('a village without a location code cannot be confirmed', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-screen').locator('.vlm-bottom-nav').getByText('Корзина').click();
+  const screen = page.getByTestId('basket-screen');
+  await screen.getByRole('button', { name: 'Выбрать город' }).click();
+  const choice = page.getByTestId('select-location-screen');
+  await choice.getByRole('button', { name: 'Изменить' }).click();
+  await choice.getByRole('textbox').pressSequentially('Глух');
+  await choice.getByRole('button', { name: 'д Глухово' }).click();
+  await expect(choice.getByRole('textbox')).toHaveValue('Глухово');
+  await expect(choice.locator('ion-button', { hasText: 'ПОДТВЕРДИТЬ' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(choice.getByText('Этот населённый пункт выбрать нельзя, выберите другой')).toBeVisible();
+  await page.screenshot({ path: 'test-results/location_without_code.png' });
+
+  await choice.getByRole('button', { name: 'Назад' }).click();
+  await expect(screen.getByRole('button', { name: 'Выбрать город' })).toHaveText('Москва');
+});
+
+test('a basket that cannot be loaded offers a retry', async ({ page, context, consoleErrors }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('home-screen').locator('.vlm-bottom-nav').getByText('Корзина').click();
+  const screen = page.getByTestId('basket-screen');
+  await expect(page.getByTestId('basket-empty')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('basket-empty').getByText('Обновить').click();
+  await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
+  await page.screenshot({ path: 'test-results/basket_screen_failure.png' });
+  await context.setOffline(false);
+  // requests refused while offline are what this test is about
+  const others = consoleErrors.filter((error) => error !== 'Failed to load resource: net::ERR_FAILED');
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+  await screen.getByText('Попробовать снова').click();
+  await expect(page.getByTestId('basket-empty')).toBeVisible();
 });

@@ -27,7 +27,7 @@ export function SelectLocationScreen() {
       <IonHeader className="ion-no-border select-location-header">
         <IonToolbar className="select-location-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => navigationService.pop()}>
+            <IonButton color="primary" aria-label="Назад" onClick={() => navigationService.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
