@@ -157,6 +157,7 @@ test('an empty basket offers sign-in and recommendations', async ({ page }) => {
   await page.getByTestId('home-screen').locator('.vlm-bottom-nav').getByText('Корзина').click();
   const empty = page.getByTestId('basket-empty');
   await expect(empty).toContainText('Добавьте товары в Корзину или авторизуйтесь');
+  await expect(page.getByTestId('basket-screen').locator('section.recommendations').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/basket_screen_empty.png' });
   await empty.getByRole('button', { name: 'авторизуйтесь' }).click();
   await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Вход' })).toBeVisible();
@@ -190,6 +191,8 @@ test('a basket that cannot be loaded offers a retry', async ({ page, context, co
   await page.getByTestId('home-screen').locator('.vlm-bottom-nav').getByText('Корзина').click();
   const screen = page.getByTestId('basket-screen');
   await expect(page.getByTestId('basket-empty')).toBeVisible();
+  // the code the app loads after its first screen is in before the connection goes
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await page.getByTestId('basket-empty').getByText('Обновить').click();
   await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
