@@ -32,7 +32,6 @@ export function BasketNotice({ icon, color, frame, label, tooltip }: BasketNotic
   }, [shownAt]);
 
   const show = () => {
-    if (!tooltip) return;
     try {
       const box = host.current!.getBoundingClientRect();
       setShownAt((previous) => ({ top: box.bottom + 6, left: box.left, key: (previous?.key ?? 0) + 1 }));
@@ -47,6 +46,28 @@ export function BasketNotice({ icon, color, frame, label, tooltip }: BasketNotic
       {label && <span className="basket-notice-label">{label}</span>}
     </span>
   );
+  const framed =
+    frame.kind === 'dotted' ? (
+      <DottedBorder color={color} dash={frame.dash} gap={frame.gap} radius={4}>
+        {content}
+      </DottedBorder>
+    ) : (
+      content
+    );
+  const frameStyle = frame.kind === 'solid' ? { borderColor: color } : undefined;
+  // without a tooltip the notice is only its frame and icon
+  if (!tooltip) {
+    return (
+      <span
+        className="basket-notice"
+        data-frame={frame.kind}
+        style={frameStyle}
+        aria-label={label ?? undefined}
+      >
+        {framed}
+      </span>
+    );
+  }
   return (
     <>
       <button
@@ -54,20 +75,13 @@ export function BasketNotice({ icon, color, frame, label, tooltip }: BasketNotic
         type="button"
         className="basket-notice"
         data-frame={frame.kind}
-        style={frame.kind === 'solid' ? { borderColor: color } : undefined}
+        style={frameStyle}
         aria-label={label ?? undefined}
         onClick={show}
       >
-        {frame.kind === 'dotted' ? (
-          <DottedBorder color={color} dash={frame.dash} gap={frame.gap} radius={4}>
-            {content}
-          </DottedBorder>
-        ) : (
-          content
-        )}
+        {framed}
       </button>
       {shownAt &&
-        tooltip &&
         createPortal(
           <div
             key={shownAt.key}
