@@ -148,7 +148,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
       instanceOf(SectionScreenInput),
     ),
   ],
-  ['/basket/', route(placeholder('Корзина'))],
+  ['/basket/', route(lazyScreen(async () => (await import('../screens/basket/basket_screen')).BasketScreen))],
   ['/index/', route(IndexScreen)],
   ['/kits/', route(placeholder('Подборки'))],
   ['/kit-details/', route(placeholder('Подборка'), text)],
@@ -174,7 +174,14 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
     '/welcome/',
     route(lazyScreen(async () => (await import('../screens/welcome/welcome_screen')).WelcomeScreen)),
   ],
-  ['/location/select/', route(placeholder('Выбор города'))],
+  [
+    '/location/select/',
+    route(
+      lazyScreen(
+        async () => (await import('../screens/location/select_location_screen')).SelectLocationScreen,
+      ),
+    ),
+  ],
   ['/info/', route(placeholder('О нас'), remoteConfigService)],
   ['/stores/', route(placeholder('Магазины'))],
   ['/store-details/', route(placeholder('Магазин'), instanceOf(Store))],

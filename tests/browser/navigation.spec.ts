@@ -48,12 +48,12 @@ test('a replaced screen leaves the page; the back button returns to the screen b
   await page.evaluate(() => window.velmarisNavigation!.pushNamed('/catalog/'));
   await expect(placeholder(page, 'Каталог')).toBeVisible();
 
-  await page.evaluate(() => window.velmarisNavigation!.pushReplacementNamed('/basket/'));
-  const basket = placeholder(page, 'Корзина');
-  await expect(basket).toBeVisible();
+  await page.evaluate(() => window.velmarisNavigation!.pushReplacementNamed('/favorites/'));
+  const favourites = placeholder(page, 'Избранное');
+  await expect(favourites).toBeVisible();
   await expect(placeholder(page, 'Каталог')).toHaveCount(0);
 
-  await basket.getByRole('button', { name: 'Назад' }).click();
+  await favourites.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
 });

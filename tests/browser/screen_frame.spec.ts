@@ -47,11 +47,12 @@ test('the bottom bar replaces the screen with each destination', async ({ page }
 
   // the cell's label as well as its basket icon
   await bottomBar(page).getByText('Корзина').click();
-  await expectPlaceholder(page, 'Корзина');
+  await expect(shownScreen(page)).toHaveAttribute('data-testid', 'basket-screen');
   await expect(page.locator('.placeholder-body h2', { hasText: 'Каталог' })).toHaveCount(0);
   await bottomBar(page).getByRole('button', { name: 'Корзина' }).click();
-  await expectPlaceholder(page, 'Корзина');
-  await expect(page.getByTestId('placeholder-screen')).toHaveCount(1);
+  await expect(shownScreen(page)).toHaveAttribute('data-testid', 'basket-screen');
+  await expect(page.getByTestId('basket-screen')).toHaveCount(1);
+  await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
 
   await bottomBar(page).getByText('Профиль').click();
   await expect(shownScreen(page)).toHaveAttribute('data-testid', 'login-screen');

@@ -4,11 +4,22 @@ import { v4 as uuidV4 } from 'uuid';
 import { demoBasket, type DemoBasketLine } from '../demo_basket';
 import { makeDemoToken, readDemoToken, requestToken } from '../demo_tokens';
 import { demoApiRoot } from '../demo_urls';
-import { demoCatalog, type DemoCatalogEntry } from '../fixtures/catalog';
+import { DEMO_CITY_CODE, demoCatalog, type DemoCatalogEntry } from '../fixtures/catalog';
 import { isJsonObject } from './demo_http';
 
-/** The one coupon the demo backend accepts: 10% off every line. */
+/** A coupon the demo backend accepts: 10% off every line. */
 export const DEMO_COUPON_CODE = 'VELMARIS10';
+/** Percent off every line by accepted coupon; any other code is refused (applied, not valid). */
+const DEMO_COUPONS: Readonly<Record<string, number>> = { [DEMO_COUPON_CODE]: 10, DOM5: 5 };
+
+/** Prices differ by city: a factor by location code, 1 for Moscow and any code the demo does not know. */
+const CITY_PRICE_FACTORS: Readonly<Record<string, number>> = {
+  '0000103664': 1.05,
+  '0000429435': 0.95,
+  '0000481346': 0.97,
+  '0000439002': 1.02,
+  '0000073801': 1.01,
+};
 
 const basketUrl = `${demoApiRoot}/personal/user/basket/`;
 const favoritesUrl = `${demoApiRoot}/personal/user/favorites/`;
@@ -40,18 +51,24 @@ function entryById(productId: number): DemoCatalogEntry | undefined {
   return demoCatalog.find((entry) => entry.product.id === productId);
 }
 
-function basketAnswer(session: Session, couponCodes: readonly string[]) {
-  const isAccepted = (code: string) => code.toUpperCase() === DEMO_COUPON_CODE;
-  const discounted = couponCodes.some(isAccepted);
+function basketAnswer(session: Session, couponCodes: readonly string[], cityCode: string | null) {
+  const isAccepted = (code: string) => code.toUpperCase() in DEMO_COUPONS;
+  const percentOff = Math.max(0, ...couponCodes.map((code) => DEMO_COUPONS[code.toUpperCase()] ?? 0));
+  const factor = CITY_PRICE_FACTORS[cityCode ?? ''] ?? 1;
+  const inCity = cityCode ?? DEMO_CITY_CODE;
   const products = demoBasket.lines(session.cartGuid).flatMap((line) => {
     const entry = entryById(line.productId);
     if (!entry) return [];
-    const price = entry.product.discount_price ?? entry.product.base_price ?? 0;
-    const finalPrice = discounted ? Math.round(price * 0.9) : price;
+    const cityPrice = (price: number | null) => (price === null ? null : Math.round(price * factor));
+    const price = cityPrice(entry.product.discount_price ?? entry.product.base_price) ?? 0;
+    const finalPrice = Math.round((price * (100 - percentOff)) / 100);
     return [
       {
         ...entry.product,
+        base_price: cityPrice(entry.product.base_price),
         discount_price: finalPrice,
+        // the shops of the chosen city only
+        stores: entry.product.stores.filter((store) => store.city_code === inCity),
         quantity: line.quantity,
         weight: entry.weight,
         bonus_amount: Math.floor(finalPrice / 100),
@@ -66,6 +83,10 @@ function basketAnswer(session: Session, couponCodes: readonly string[]) {
     is_bonus_card: false,
   }));
   return HttpResponse.json({ products, applied_coupons: appliedCoupons, token: session.token });
+}
+
+function cityCodeOf(request: Request): string | null {
+  return request.headers.get('x-vlm-city-code') || null;
 }
 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
@@ -109,7 +130,7 @@ function changeFavorite(isFavorite: boolean) {
 export const basketHandlers = [
   http.get(basketUrl, ({ request }) => {
     const coupons = new URL(request.url).searchParams.get('coupons');
-    return basketAnswer(basketSession(request), coupons ? coupons.split(',') : []);
+    return basketAnswer(basketSession(request), coupons ? coupons.split(',') : [], cityCodeOf(request));
   }),
 
   http.post(basketUrl, async ({ request }) => {
@@ -117,7 +138,7 @@ export const basketHandlers = [
     if (!body) return HttpResponse.json({ error: { message: 'Некорректная корзина' } }, { status: 400 });
     const session = basketSession(request);
     demoBasket.setLines(session.cartGuid, body.lines);
-    return basketAnswer(session, body.coupons);
+    return basketAnswer(session, body.coupons, cityCodeOf(request));
   }),
 
   http.get(favoritesUrl, ({ request }) => {

@@ -1,0 +1,52 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+import { useLocationBloc } from '../../blocs/app_blocs';
+import { LocationSelected } from '../../blocs/location/location_event';
+import { LocationLoadSuccess } from '../../blocs/location/location_state';
+import { useBlocState } from '../../blocs/use_bloc_state';
+import type { Location } from '../../models/checkout/location';
+import { navigationService } from '../../services/navigation_service';
+import { LoadingWidget } from '../../widgets/common/loading_widget';
+import { ScreenFrame } from '../../widgets/common/screen_frame';
+import { SelectLocationWidget } from './select_location_widget';
+import './select_location_widget.css';
+
+/** The app's city: the current one, a search of another, and its confirmation with a basket reload. */
+export function SelectLocationScreen() {
+  const locationBloc = useLocationBloc();
+  const state = useBlocState(locationBloc);
+
+  const onLocationSubmitted = (location: Location) => {
+    locationBloc.add(new LocationSelected(location, true));
+    navigationService.pop();
+  };
+
+  return (
+    <ScreenFrame routeName="/location/select/" bottomBar={false} data-testid="select-location-screen">
+      <IonHeader className="ion-no-border select-location-header">
+        <IonToolbar className="select-location-toolbar">
+          <IonButtons slot="start">
+            <IonButton color="primary" aria-label="Назад" onClick={() => navigationService.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="select-location-title">Выбор локации</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="select-location-content">
+        {state instanceof LocationLoadSuccess ? (
+          <SelectLocationWidget
+            location={state.location}
+            onSubmitted={onLocationSubmitted}
+            buttonLabel="ПОДТВЕРДИТЬ"
+          />
+        ) : (
+          <div className="select-location-loading">
+            <LoadingWidget size={35} />
+          </div>
+        )}
+      </IonContent>
+    </ScreenFrame>
+  );
+}
