@@ -324,16 +324,21 @@ function AddressForm({ details, locationCode, intervals, onSave, rebuild }: Addr
       ? 'Укажите дом'
       : null;
 
+  // Validates only when asked, on "ДАЛЕЕ".
+  const save = () => {
+    setValidated(true);
+    const street = texts.street.trim() !== '' && address.street !== null;
+    const house = texts.house.trim() !== '' && address.house !== null;
+    if (street && house) onSave();
+  };
+
   return (
     <form
       className="vlm-address-form"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        setValidated(true);
-        const street = texts.street.trim() !== '' && address.street !== null;
-        const house = texts.house.trim() !== '' && address.house !== null;
-        if (street && house) onSave();
+        save();
       }}
     >
       <div
@@ -409,7 +414,7 @@ function AddressForm({ details, locationCode, intervals, onSave, rebuild }: Addr
         />
       </label>
       {intervals}
-      <IonButton type="submit" expand="block" className="vlm-step-next vlm-address-form__next">
+      <IonButton expand="block" className="vlm-step-next vlm-address-form__next" onClick={save}>
         ДАЛЕЕ
       </IonButton>
     </form>
