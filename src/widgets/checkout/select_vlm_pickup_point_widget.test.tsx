@@ -9,14 +9,20 @@ import { LocalRemoteConfig } from '../../platform/remote_config';
 import { startFakeBackend } from '../../services/api_test_backend';
 import { RemoteConfigService, remoteConfigDefaults } from '../../services/remote_config_service';
 import { showSnackBar } from '../../utils/dialogs';
-import { renderStep } from './checkout_test_fixtures';
+import { DeliveryDetails } from '../../models/checkout/delivery_details';
+import { defaultLocation } from '../../models/checkout/location';
+import { PickupPoint } from '../../models/checkout/pickup_point';
+import { method, renderStep } from './checkout_test_fixtures';
+import { SelectDeliveryDetailsWidget } from './select_delivery_details_widget';
 import { SelectVlmPickupPointWidget } from './select_vlm_pickup_point_widget';
+import { showStoreChosenBar } from './store_chosen_bar';
 
 vi.mock('../../exceptions/log_exception', () => ({ logException: vi.fn() }));
 vi.mock('../../utils/dialogs', () => ({
   showErrorDialog: vi.fn(async () => undefined),
   showSnackBar: vi.fn(),
 }));
+vi.mock('./store_chosen_bar', () => ({ showStoreChosenBar: vi.fn(async () => undefined) }));
 vi.mock('../../utils/image_helper', () => ({
   getVlmMarkerIcon: async () => ({ url: 'data:image/png;base64,', width: 85, height: 85 }),
 }));
@@ -142,5 +148,35 @@ describe('SelectVlmPickupPointWidget', () => {
       [false, 'Москва'],
       [false, 'Тверь'],
     ]);
+  });
+
+  it('in the details step, chooses again the store chosen before and confirms each choice', async () => {
+    backend.answer(200, answer);
+    const details = new DeliveryDetails(defaultLocation);
+    details.pickupPoint = new PickupPoint({
+      id: 'm2',
+      name: 'Велмарис m2',
+      city: 'Москва',
+      address: 'старый',
+    });
+    const onSubmitted = vi.fn();
+    renderStep(
+      <SelectDeliveryDetailsWidget
+        deliveryMethod={method({ id: 'vlm-pickup' })}
+        deliveryDetails={details}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    expect(details.pickupPoint).toBeNull();
+    await screen.findByText('Москва, ул. m2', { selector: '.vlm-pickup-frame__chosen', exact: false });
+    expect(showStoreChosenBar).toHaveBeenLastCalledWith('Москва, ул. m2');
+    act(() => within(items()[0]).getByText('ВЫБРАТЬ').click());
+    expect(document.querySelector('.vlm-pickup-frame__chosen')?.textContent).toBe(
+      'Пункт выдачи: Велмарис m1, Москва, ул. m1',
+    );
+    expect(showStoreChosenBar).toHaveBeenLastCalledWith('Москва, ул. m1');
+    act(() => screen.getByText('ДАЛЕЕ').click());
+    expect(onSubmitted).toHaveBeenCalledWith(details);
+    expect(details.pickupPoint?.id).toBe('m1');
   });
 });
