@@ -61,6 +61,10 @@ test('courier with a suggested address and a slot, then an own store on the map,
   // the address: a street and a house from the suggestions
   const street = steps.getByRole('combobox', { name: 'Улица *' });
   await expect(steps.getByRole('textbox', { name: 'Город *' })).toHaveValue('Москва');
+  await steps.getByRole('button', { name: 'ДАЛЕЕ' }).click();
+  await expect(steps.getByText('Укажите улицу')).toBeVisible();
+  await expect(steps.getByText('Укажите дом')).toBeVisible();
+  await shot(page, 'details_invalid');
   await street.fill('сад');
   await steps.getByRole('option', { name: 'ул Садовая' }).click();
   await expect(street).toHaveValue('ул Садовая');
@@ -101,6 +105,14 @@ test('courier with a suggested address and a slot, then an own store on the map,
   await expect(steps.locator('.vlm-pickup-frame__chosen')).toContainText(storeName);
   await expect(page.locator('ion-toast.vlm-store-chosen-bar')).toBeVisible();
   await shot(page, 'pickup_chosen');
+  await steps.getByRole('button', { name: 'Показать магазины в других городах' }).click();
+  const panel = steps.locator('details').filter({ hasText: 'Москва' });
+  await panel.locator('summary').click();
+  await expect(panel.getByRole('article').first()).toBeVisible();
+  await panel.scrollIntoViewIfNeeded();
+  await shot(page, 'pickup_other_cities');
+  await steps.getByRole('button', { name: 'Скрыть магазины в других городах' }).click();
+  await expect(steps.locator('details')).toHaveCount(0);
   await steps.getByRole('button', { name: 'ДАЛЕЕ' }).click();
   await expect(summary).toContainText(`Пункт выдачи: ${storeName}`);
 
