@@ -56,12 +56,16 @@ function project(latitude: number, longitude: number, zoom: number): { x: number
 
 /**
  * A map of our own, for the browser, offline use and tests: the markers on a plain projection
- * around the camera, and one info window at a time over its marker. No tiles are loaded.
+ * around the camera, one info window at a time over its marker, dragging to move and buttons to
+ * zoom. No tiles are loaded.
  */
 export function PlainMapView({ initialCamera, markers, onMarkerTap, onMapCreated }: MapViewProps) {
   const [shownInfo, setShownInfo] = useState<string | null>(null);
+  const [zoom, setZoom] = useState(initialCamera.zoom);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
   const shownRef = useRef<string | null>(null);
   const created = useRef({ onMapCreated });
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
 
   useEffect(() => {
     const show = (id: string | null) => {
@@ -77,15 +81,47 @@ export function PlainMapView({ initialCamera, markers, onMarkerTap, onMapCreated
     });
   }, []);
 
-  const centre = project(initialCamera.latitude, initialCamera.longitude, initialCamera.zoom);
+  const centre = project(initialCamera.latitude, initialCamera.longitude, zoom);
   const position = (marker: MapMarker) => {
-    const at = project(marker.latitude, marker.longitude, initialCamera.zoom);
-    return { left: `calc(50% + ${at.x - centre.x}px)`, top: `calc(50% + ${at.y - centre.y}px)` };
+    const at = project(marker.latitude, marker.longitude, zoom);
+    return {
+      left: `calc(50% + ${at.x - centre.x + offset.x}px)`,
+      top: `calc(50% + ${at.y - centre.y + offset.y}px)`,
+    };
+  };
+  const zoomBy = (step: number) => {
+    setZoom((current) => Math.min(18, Math.max(3, current + step)));
+    setOffset((current) => ({ x: current.x * 2 ** step, y: current.y * 2 ** step }));
   };
   const info = markers.find((marker) => marker.id === shownInfo);
 
   return (
-    <div className="vlm-plain-map" role="region" aria-label="Карта">
+    <div
+      className="vlm-plain-map"
+      role="region"
+      aria-label="Карта"
+      onPointerDown={(event) => {
+        drag.current = { x: event.clientX - offset.x, y: event.clientY - offset.y, moved: false };
+      }}
+      onPointerMove={(event) => {
+        const start = drag.current;
+        if (!start) return;
+        const next = { x: event.clientX - start.x, y: event.clientY - start.y };
+        if (!start.moved && Math.hypot(next.x - offset.x, next.y - offset.y) < 6) return;
+        start.moved = true;
+        setOffset(next);
+      }}
+      onPointerUp={() => {
+        // a drag that ends on a marker is not a tap on it
+        setTimeout(() => (drag.current = null));
+      }}
+      onPointerCancel={() => (drag.current = null)}
+    >
+      <div
+        className="vlm-plain-map__grid"
+        style={{ backgroundPosition: `${offset.x}px ${offset.y}px` }}
+        aria-hidden="true"
+      />
       {markers.map((marker) => (
         <button
           key={marker.id}
@@ -94,9 +130,11 @@ export function PlainMapView({ initialCamera, markers, onMarkerTap, onMapCreated
           style={position(marker)}
           aria-label={marker.infoTitle}
           data-marker-id={marker.id}
-          onClick={() => onMarkerTap(marker.id)}
+          onClick={() => {
+            if (!drag.current?.moved) onMarkerTap(marker.id);
+          }}
         >
-          <img src={marker.icon.url} alt="" width={36} height={36} />
+          <img src={marker.icon.url} alt="" width={36} height={36} draggable={false} />
         </button>
       ))}
       {info && (
@@ -107,6 +145,14 @@ export function PlainMapView({ initialCamera, markers, onMarkerTap, onMapCreated
       )}
       <div className="vlm-plain-map__compass" aria-hidden="true">
         N
+      </div>
+      <div className="vlm-plain-map__zoom">
+        <button type="button" aria-label="Приблизить" onClick={() => zoomBy(1)}>
+          +
+        </button>
+        <button type="button" aria-label="Отдалить" onClick={() => zoomBy(-1)}>
+          −
+        </button>
       </div>
     </div>
   );

@@ -98,6 +98,17 @@ test('courier with a suggested address and a slot, then an own store on the map,
   await steps.getByRole('button', { name: 'ДАЛЕЕ' }).click();
   await expect(page.locator('ion-toast').getByText('Выберите магазин для самовывоза')).toBeVisible();
   const marker = map.locator('.vlm-plain-map__marker').first();
+  // the map moves under a drag and zooms with its buttons; neither chooses a store
+  const before = (await marker.boundingBox())!;
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height - 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + box.height - 10, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await marker.boundingBox())!.x - before.x).toBeCloseTo(60, 0);
+  await map.getByRole('button', { name: 'Отдалить' }).click();
+  await map.getByRole('button', { name: 'Приблизить' }).click();
+  await expect(steps.locator('.vlm-pickup-item--selected')).toHaveCount(0);
   const storeName = (await marker.getAttribute('aria-label'))!;
   await marker.click();
   await expect(map.getByRole('tooltip')).toContainText(storeName);
