@@ -8,7 +8,7 @@ interface AutocompleteLocationFieldProps {
   readonly onTextChanged: (text: string) => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   /** The options for a typed text; only the answer for the latest text is shown. */
-  readonly optionsBuilder: (text: string) => Promise<Location[]>;
+  readonly optionsBuilder: (text: string, isLatest: () => boolean) => Promise<Location[]>;
   readonly displayText: (option: Location) => string;
   readonly onSelected: (option: Location) => void;
   /** The message under the field, or null when it is valid. */
@@ -44,9 +44,10 @@ export function AutocompleteLocationField({
   const onChange = (value: string) => {
     onTextChanged(value);
     const mine = ++generation.current;
-    optionsBuilder(value).then(
+    const isLatest = () => mine === generation.current;
+    optionsBuilder(value, isLatest).then(
       (built) => {
-        if (mine === generation.current) setOptions(built);
+        if (isLatest()) setOptions(built);
       },
       (failure: unknown) => logException(failure),
     );

@@ -257,6 +257,18 @@ describe('the courier address', () => {
 });
 
 describe('addressSuggestions', () => {
+  it('leaves the address alone for an answer to an older text', async () => {
+    const details = new DeliveryDetails(address({ street: 'Лу', isAddressManual: true }));
+    const options = await addressSuggestions(
+      details,
+      'street',
+      'Л',
+      async () => [],
+      () => false,
+    );
+    expect([options, details.address.street]).toEqual([[], 'Лу']);
+  });
+
   const register = [address({ street: 'ул Садовая', streetFiasId: 'f1' })];
   const suggest = vi.fn(async () => register);
 

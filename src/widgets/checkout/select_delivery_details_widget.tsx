@@ -58,10 +58,12 @@ export async function addressSuggestions(
   part: AddressPart,
   text: string,
   suggest: (level: FiasLevelEnum, query: string, source: Location) => Promise<Location[]>,
+  isLatest: () => boolean = () => true,
 ): Promise<Location[]> {
   const level = part === 'street' ? FiasLevelEnum.street : FiasLevelEnum.house;
   const options = text.trim() === '' ? [] : await suggest(level, text, details.address);
-  if (!details.address.isAddressManual) return options;
+  // an answer for an older text neither shows nor changes anything
+  if (!isLatest() || !details.address.isAddressManual) return options;
   const typed = text.toLowerCase();
   const matches = options.some((option) => option[part]?.toLowerCase().includes(typed) ?? false);
   if (matches) return options;
@@ -360,7 +362,7 @@ function AddressForm({ details, locationCode, intervals, onSave, rebuild }: Addr
         label="Улица *"
         text={texts.street}
         onTextChanged={(value) => setText('street', value)}
-        optionsBuilder={(value) => addressSuggestions(details, 'street', value, suggest)}
+        optionsBuilder={(value, isLatest) => addressSuggestions(details, 'street', value, suggest, isLatest)}
         displayText={(option) => option.street ?? ''}
         onSelected={onChosen}
         error={streetError}
@@ -371,7 +373,7 @@ function AddressForm({ details, locationCode, intervals, onSave, rebuild }: Addr
           label="Дом *"
           text={texts.house}
           onTextChanged={(value) => setText('house', value)}
-          optionsBuilder={(value) => addressSuggestions(details, 'house', value, suggest)}
+          optionsBuilder={(value, isLatest) => addressSuggestions(details, 'house', value, suggest, isLatest)}
           displayText={(option) => option.house ?? ''}
           onSelected={onChosen}
           error={houseError}
