@@ -4,6 +4,7 @@ import { buildSettings } from '../build_settings';
 import type { MapMarkerIcon } from '../utils/image_helper';
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
+import './pickup_map.css';
 
 /** Where a map's camera looks. */
 export interface MapCamera {

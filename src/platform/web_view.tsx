@@ -3,6 +3,7 @@ import { useEffect, useRef, type ComponentType } from 'react';
 
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
+import './web_view.css';
 
 /** A page request with a body, such as a form the site expects by POST. */
 export interface WebViewRequest {
