@@ -165,6 +165,10 @@ let nextMapId = 1;
 export function NativeMapView({ initialCamera, markers, onMarkerTap, onMapCreated }: MapViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const latest = useRef({ onMarkerTap, onMapCreated, initialCamera, markers });
+  // taps reach the screen's latest handler
+  useEffect(() => {
+    latest.current.onMarkerTap = onMarkerTap;
+  }, [onMarkerTap]);
 
   useEffect(() => {
     const { initialCamera: camera, markers: shownMarkers } = latest.current;
