@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
+import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
@@ -11,7 +12,7 @@ const unitTests = 'src/**/*.test.{ts,tsx}';
 const dateTests = 'src/**/*date*.test.{ts,tsx}';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === 'demo' ? [demoPickupMapPlugin()] : [])],
   // The mock service worker script is served only by the demo build.
   publicDir: mode === 'demo' ? 'demo-public' : 'public',
   define: {

@@ -22,6 +22,8 @@ export const buildSettings = {
   mainPhoneNumberFormatted: env.VITE_MAIN_PHONE_NUMBER_FORMATTED,
   sentryDsn: optional(env.VITE_SENTRY_DSN),
   appMetricaKey: optional(env.VITE_APPMETRICA_KEY),
+  /** The Google Maps key of the device maps; without it the app draws its own map. */
+  googleMapsApiKey: optional(env.VITE_GOOGLE_MAPS_API_KEY),
   firebaseConfig: parseFirebaseConfig(env.VITE_FIREBASE_CONFIG),
   androidAppId: env.VITE_ANDROID_APP_ID,
   iosBundleId: env.VITE_IOS_BUNDLE_ID,

@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_APP_STORE_ID: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_DEMO_BACKEND?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
 }
 
 interface ImportMeta {

@@ -135,6 +135,21 @@ function route(screen: ComponentType, argument: ArgumentRule = none): RouteDefin
 }
 
 /** The named routes; a name matches only as the exact text. Screens read their argument with `useRouteArgument`. */
+// The demo build's bench for the checkout's delivery steps; production builds hold none of it.
+const demoRoutes: [string, RouteDefinition][] =
+  import.meta.env.VITE_DEMO_BACKEND === 'true'
+    ? [
+        [
+          '/demo/checkout-delivery/',
+          route(
+            lazyScreen(
+              async () => (await import('../mocks/demo_checkout_steps_screen')).DemoCheckoutStepsScreen,
+            ),
+          ),
+        ],
+      ]
+    : [];
+
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/scanned-products/', route(placeholder('Отсканированные товары'), optionalFlag)],
   ['/product-details/', route(placeholder('Карточка товара'), instanceOf(ProductDetailsScreenInput))],
@@ -199,6 +214,7 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/barcode-scanner/', route(placeholder('Сканер штрихкодов'))],
   ['/info-url-webview/', route(placeholder('Веб-страница'), text)],
   ['/personal/notifications/', route(placeholder('Уведомления'))],
+  ...demoRoutes,
 ]);
 
 const INDEX_ROUTE = '/index/';

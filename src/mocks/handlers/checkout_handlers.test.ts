@@ -73,8 +73,13 @@ describe('demo checkout offers', () => {
   it('has the chain’s own methods in its city only, and none without a city', async () => {
     const ids = async (code: string) =>
       (await checkout().getDeliveryMethods(lines, null, code))?.map((m) => m.id);
-    expect(await ids(DEMO_CITY_CODE)).toEqual(['vlm-pickup', 'vlm-courier', 'partner-courier']);
-    expect(await ids('0000000001')).toEqual(['partner-courier']);
+    expect(await ids(DEMO_CITY_CODE)).toEqual([
+      'vlm-pickup',
+      'vlm-courier',
+      'partner-courier',
+      'partner-pickup',
+    ]);
+    expect(await ids('0000000001')).toEqual(['partner-courier', 'partner-pickup']);
     expect(await ids('')).toBeUndefined();
   });
 
