@@ -246,9 +246,7 @@ describe('BasketProductWidget', () => {
     expect(dialogs.showErrorDialog).not.toHaveBeenCalled();
   });
 
-  // Needs basket changes queued one after another: today a change sent while another is on its
-  // way is dropped.
-  it.skip.each(['Увеличить количество', 'Уменьшить количество'])(
+  it.each(['Увеличить количество', 'Уменьшить количество'])(
     'a double tap on "%s" changes the quantity by exactly the taps made',
     async (button) => {
       const { backend, blocs } = await showRows([line(1, { quantity: 5 })]);
