@@ -106,7 +106,7 @@ export type FakeBasketBackend = ReturnType<typeof fakeBasketBackend>;
 export function appBlocsOver(backend: FakeBasketBackend, location: Location = defaultLocation) {
   const locationRepository = {
     loadFromDevice: vi.fn(async () => location),
-    getCurrentLocation: vi.fn(async () => location),
+    askCurrentLocation: vi.fn(async () => location),
     saveToDevice: vi.fn(async () => undefined),
   };
   const blocs = new AppBlocs({
