@@ -62,6 +62,11 @@ export function canChangeBasket(state: BasketState): boolean {
   return state instanceof BasketLoadSuccess;
 }
 
+/** The loaded basket with no change on its way: what checkout may start from. */
+export function isBasketSettled(state: BasketState): state is BasketLoadSuccess {
+  return state instanceof BasketLoadSuccess && !state.isSendingProcess;
+}
+
 /** Every line of the loaded basket, selected or not; none in any other state. */
 export function basketProducts(state: BasketState): readonly BasketProduct[] {
   return state instanceof BasketLoadSuccess ? state.basket.basketProducts : [];

@@ -6,7 +6,12 @@ import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blo
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
 import type { BasketBloc } from '../../blocs/basket/basket_bloc';
 import { BasketCouponRemoved } from '../../blocs/basket/basket_event';
-import { BasketLoadFailure, BasketLoadSuccess, canChangeBasket } from '../../blocs/basket/basket_state';
+import {
+  BasketLoadFailure,
+  BasketLoadSuccess,
+  canChangeBasket,
+  isBasketSettled,
+} from '../../blocs/basket/basket_state';
 import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { RecommendationTypes } from '../../enums/recommendation_types';
@@ -32,12 +37,12 @@ const ROUTE = '/basket/';
 
 /**
  * Begins checkout of the loaded basket when every selected line can be bought; does nothing while
- * the basket cannot change.
+ * no basket is loaded or a change of it is on its way.
  */
 export function onCreateOrderTap(basketBloc: Pick<BasketBloc, 'state'>): void {
   const state = basketBloc.state;
-  if (!canChangeBasket(state)) return;
-  const basket = (state as BasketLoadSuccess).basket;
+  if (!isBasketSettled(state)) return;
+  const basket = state.basket;
   if (basket.isBuyable(locator.get(RemoteConfigService).vlmPickupMinProductQuantity)) {
     logBeginCheckout(basket);
     void navigationService.pushNamed('/checkout/');
