@@ -160,7 +160,7 @@ test('an empty basket offers sign-in and recommendations', async ({ page }) => {
   await expect(page.getByTestId('basket-screen').locator('section.recommendations').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/basket_screen_empty.png' });
   await empty.getByRole('button', { name: 'авторизуйтесь' }).click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Вход' })).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
 test('a village without a location code cannot be confirmed', async ({ page }) => {
@@ -197,10 +197,13 @@ test('a basket that cannot be loaded offers a retry', async ({ page, context, co
   await page.getByTestId('basket-empty').getByText('Обновить').click();
   await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
   await page.screenshot({ path: 'test-results/basket_screen_failure.png' });
-  await context.setOffline(false);
+  // a retry without a connection fails again and keeps the way on
+  await screen.getByText('Попробовать снова').click();
+  await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
   // requests refused while offline are what this test is about
   const others = consoleErrors.filter((error) => error !== 'Failed to load resource: net::ERR_FAILED');
   consoleErrors.splice(0, consoleErrors.length, ...others);
-  await screen.getByText('Попробовать снова').click();
+  // the basket is asked for again when the connection returns
+  await context.setOffline(false);
   await expect(page.getByTestId('basket-empty')).toBeVisible();
 });
