@@ -81,7 +81,15 @@ function route(screen: ComponentType, argument: ArgumentRule = none): RouteDefin
 /** The named routes; a name matches only as the exact text. Screens read their argument with `useRouteArgument`. */
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/scanned-products/', route(placeholder('Отсканированные товары'), optionalFlag)],
-  ['/product-details/', route(placeholder('Карточка товара'), instanceOf(ProductDetailsScreenInput))],
+  [
+    '/product-details/',
+    route(
+      lazyScreen(
+        async () => (await import('../screens/product_details/product_details_screen')).ProductDetailsScreen,
+      ),
+      instanceOf(ProductDetailsScreenInput),
+    ),
+  ],
   ['/personal/', route(placeholder('Личный кабинет'))],
   ['/catalog/', route(placeholder('Каталог'))],
   ['/search/', route(placeholder('Поиск'), optionalText)],
@@ -116,7 +124,15 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/store-details/', route(placeholder('Магазин'), instanceOf(Store))],
   ['/review/', route(placeholder('Обратная связь'))],
   ['/product-reviews/', route(placeholder('Отзывы о товаре'), instanceOf(ProductDetails))],
-  ['/images-carousel/', route(placeholder('Фотографии'), instanceOf(ImagesCarouselScreenInput))],
+  [
+    '/images-carousel/',
+    route(
+      lazyScreen(
+        async () => (await import('../screens/product_details/images_carousel_screen')).ImagesCarouselScreen,
+      ),
+      instanceOf(ImagesCarouselScreenInput),
+    ),
+  ],
   ['/product-review/', route(placeholder('Новый отзыв'), instanceOf(ProductReviewFormScreenInput))],
   ['/product-review/rules/', route(placeholder('Правила публикации отзывов'))],
   ['/blog/', route(placeholder('Блог'))],
