@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
@@ -14,7 +14,7 @@ import { navigationService } from '../../services/navigation_service';
 import { useRouteArgument } from '../../services/route_context';
 import { lightSystemOverlayWithTransparentStatusBar } from '../../utils/system_overlay';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
-import { PAGE_CHANGE_MS } from '../../widgets/product_details/image_carousel';
+import { CarouselArrows, PAGE_CHANGE_MS } from '../../widgets/product_details/image_carousel';
 import { initialPictureIndex } from '../../widgets/product_details/product_card_rules';
 import './images_carousel_screen.css';
 
@@ -84,22 +84,7 @@ export function ImagesCarouselScreen() {
         </Swiper>
         {isSwipeable && (
           <>
-            <button
-              type="button"
-              className="vlm-viewer-arrow vlm-viewer-arrow-back"
-              aria-label="Предыдущее фото"
-              onClick={() => swiper?.slidePrev(PAGE_CHANGE_MS)}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="vlm-viewer-arrow vlm-viewer-arrow-forward"
-              aria-label="Следующее фото"
-              onClick={() => swiper?.slideNext(PAGE_CHANGE_MS)}
-            >
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </button>
+            <CarouselArrows swiper={swiper} className="vlm-viewer-arrow" />
             <PositionIndicator current={current} count={images.length} />
           </>
         )}

@@ -155,6 +155,16 @@ class ProductCard {
   }
 }
 
+function BackButton() {
+  return (
+    <IonButtons slot="start">
+      <IonButton className="pd-back" aria-label="Назад" onClick={() => navigationService.pop()}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /** The product card: pictures, prices and basket controls, stock, description, properties and rows. */
 export function ProductDetailsScreen() {
   const input = useRouteArgument<ProductDetailsScreenInput>();
@@ -198,11 +208,7 @@ export function ProductDetailsScreen() {
         <>
           <IonHeader className="ion-no-border">
             <IonToolbar className="pd-toolbar">
-              <IonButtons slot="start">
-                <IonButton className="pd-back" aria-label="Назад" onClick={() => navigationService.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
-                </IonButton>
-              </IonButtons>
+              <BackButton />
               <IonTitle className="pd-toolbar-title">{product.name}</IonTitle>
               <IonButtons slot="end" className="pd-toolbar-actions">
                 <ShareButtonWidget {...shareFields(product)} iconSize={25} />
@@ -270,11 +276,7 @@ export function ProductDetailsScreen() {
         <>
           <IonHeader className="ion-no-border">
             <IonToolbar className="pd-toolbar">
-              <IonButtons slot="start">
-                <IonButton className="pd-back" aria-label="Назад" onClick={() => navigationService.pop()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
-                </IonButton>
-              </IonButtons>
+              <BackButton />
             </IonToolbar>
           </IonHeader>
           <IonContent className="pd-content">

@@ -16,6 +16,41 @@ import './image_carousel.css';
 
 export const PAGE_CHANGE_MS = 300;
 
+interface CarouselArrowsProps {
+  readonly swiper: SwiperInstance | null;
+  /** The arrows' class; each also gets it with "-back" or "-forward" appended. */
+  readonly className: string;
+}
+
+/** The back and forward arrows over the sides of a picture swiper. */
+export function CarouselArrows({ swiper, className }: CarouselArrowsProps) {
+  const arrows = [
+    {
+      side: 'back',
+      label: 'Предыдущее фото',
+      icon: chevronBack,
+      go: () => swiper?.slidePrev(PAGE_CHANGE_MS),
+    },
+    {
+      side: 'forward',
+      label: 'Следующее фото',
+      icon: chevronForward,
+      go: () => swiper?.slideNext(PAGE_CHANGE_MS),
+    },
+  ];
+  return arrows.map(({ side, label, icon, go }) => (
+    <button
+      key={side}
+      type="button"
+      className={`${className} ${className}-${side}`}
+      aria-label={label}
+      onClick={go}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  ));
+}
+
 interface ImageCarouselProps {
   readonly images: readonly ProductImage[];
   readonly discountPercent: number;
@@ -59,26 +94,7 @@ export function ImageCarousel({ images, discountPercent, name }: ImageCarouselPr
             </SwiperSlide>
           ))}
         </Swiper>
-        {isSwipeable && (
-          <>
-            <button
-              type="button"
-              className="vlm-carousel-arrow vlm-carousel-arrow-back"
-              aria-label="Предыдущее фото"
-              onClick={() => swiper?.slidePrev(PAGE_CHANGE_MS)}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="vlm-carousel-arrow vlm-carousel-arrow-forward"
-              aria-label="Следующее фото"
-              onClick={() => swiper?.slideNext(PAGE_CHANGE_MS)}
-            >
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </button>
-          </>
-        )}
+        {isSwipeable && <CarouselArrows swiper={swiper} className="vlm-carousel-arrow" />}
       </div>
     </DiscountBadge>
   );
