@@ -53,8 +53,9 @@ export function ImagesCarouselScreen() {
     void systemStatusBar.get().apply(lightSystemOverlayWithTransparentStatusBar).catch(logException);
   }, []);
 
+  // with the app's bottom bar: a page without it here leaves a later back transition unfinished
   return (
-    <ScreenFrame bottomBar={false} className="vlm-viewer" data-testid="images-carousel-screen">
+    <ScreenFrame className="vlm-viewer" data-testid="images-carousel-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="vlm-viewer-toolbar">
           <IonButtons slot="start">

@@ -392,15 +392,15 @@ export function PropertiesTable({ product }: { readonly product: ProductDetails 
   );
 }
 
-export function SectionLine({
-  product,
-  onTap,
-}: {
+interface SectionLineProps {
   readonly product: ProductDetails;
-  readonly onTap: () => void;
-}) {
+  /** Given the tapped line. */
+  readonly onTap: (target: Element) => void;
+}
+
+export function SectionLine({ product, onTap }: SectionLineProps) {
   return (
-    <button type="button" className="pd-section-line" onClick={onTap}>
+    <button type="button" className="pd-section-line" onClick={(event) => onTap(event.currentTarget)}>
       <IonIcon icon={arrowBack} aria-hidden="true" />
       <span>В категорию «{product.sectionName}»</span>
     </button>

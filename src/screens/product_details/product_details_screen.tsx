@@ -53,6 +53,7 @@ import './product_details_screen.css';
 const SCREEN = '/product-details/';
 /** How long the section line waits for the card's back navigation before it replaces the screen. */
 const BACK_SETTLE_MS = 400;
+const PAGE_LEAVE_MS = 1500;
 
 /** Which product to ask for: what the opener gave, else the one shown. */
 function productKeys(input: ProductDetailsScreenInput, shown: ProductDetails | null) {
@@ -62,21 +63,42 @@ function productKeys(input: ProductDetailsScreenInput, shown: ProductDetails | n
   return { guid: shown?.guid ?? null, id: null };
 }
 
-/** Closes the card, then puts the product's section in place of the screen that opened it. */
-async function openSectionBeneath(product: ProductDetails): Promise<void> {
-  const section = new SectionScreenInput(product.sectionGuid, product.sectionName);
-  // the router goes back asynchronously; the replacement must land on the screen beneath
-  const wentBack = new Promise<void>((resolve) => {
+/** Resolves on the router's next history step, or after `ms` at the latest. */
+function nextPopState(ms: number): Promise<void> {
+  return new Promise((resolve) => {
     const done = () => {
       window.removeEventListener('popstate', done);
       clearTimeout(timer);
-      setTimeout(resolve, 0);
+      resolve();
     };
-    const timer = setTimeout(done, BACK_SETTLE_MS);
+    const timer = setTimeout(done, ms);
     window.addEventListener('popstate', done);
   });
+}
+
+/** Resolves once the page has left the document (its way out has ended), or after `ms` at the latest. */
+function pageRemoved(page: Element, ms: number): Promise<void> {
+  const until = performance.now() + ms;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!page.isConnected || performance.now() > until) resolve();
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/**
+ * Closes the card, then puts the product's section in place of the screen that opened it. The
+ * router goes back asynchronously, and a replacement during the card's way out would land on the
+ * wrong screen, so it waits for both.
+ */
+async function openSectionBeneath(product: ProductDetails, cardPage: Element | null): Promise<void> {
+  const section = new SectionScreenInput(product.sectionGuid, product.sectionName);
+  const wentBack = nextPopState(BACK_SETTLE_MS);
   if (!navigationService.pop()) return;
   await wentBack;
+  if (cardPage) await pageRemoved(cardPage, PAGE_LEAVE_MS);
   await navigationService.pushReplacementNamed('/section/', section);
 }
 
@@ -204,24 +226,29 @@ export function ProductDetailsScreen() {
 
   return (
     <ScreenFrame routeName={SCREEN} className="vlm-product-card" data-testid="product-details-screen">
-      {showsPage ? (
-        <>
-          <IonHeader className="ion-no-border">
-            <IonToolbar className="pd-toolbar">
-              <BackButton />
+      {/* one header and one content for the loading view and the page, so that page transitions keep their elements */}
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pd-toolbar">
+          <BackButton />
+          {showsPage && (
+            <>
               <IonTitle className="pd-toolbar-title">{product.name}</IonTitle>
               <IonButtons slot="end" className="pd-toolbar-actions">
                 <ShareButtonWidget {...shareFields(product)} iconSize={25} />
                 <FavoriteIconWidget product={product} size={28} color="#9e9e9e" favoriteColor="#f44336" />
               </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent
-            className="pd-content"
-            data-testid="product-details-scroll"
-            scrollEvents
-            onIonScroll={(event) => onScroll(event.detail.scrollTop)}
-          >
+            </>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        className="pd-content"
+        data-testid="product-details-scroll"
+        scrollEvents
+        onIonScroll={(event) => onScroll(event.detail.scrollTop)}
+      >
+        {showsPage ? (
+          <>
             <ImageCarousel
               images={product.getAllImages()}
               discountPercent={product.discountPercent}
@@ -229,7 +256,9 @@ export function ProductDetailsScreen() {
             />
             <SectionLine
               product={product}
-              onTap={() => void openSectionBeneath(product).catch(logException)}
+              onTap={(target) =>
+                void openSectionBeneath(product, target.closest('.ion-page')).catch(logException)
+              }
             />
             <div className="pd-body">
               <TitleLine product={product} />
@@ -270,22 +299,13 @@ export function ProductDetailsScreen() {
             <div slot="fixed" className="pd-bottom-line-host">
               <BottomBasketLineWidget key={product.guid} product={product} ref={lineRef} />
             </div>
-          </IonContent>
-        </>
-      ) : (
-        <>
-          <IonHeader className="ion-no-border">
-            <IonToolbar className="pd-toolbar">
-              <BackButton />
-            </IonToolbar>
-          </IonHeader>
-          <IonContent className="pd-content">
-            <div className="pd-loading" data-testid="product-details-loading">
-              <LoadingWidget size={35} />
-            </div>
-          </IonContent>
-        </>
-      )}
+          </>
+        ) : (
+          <div className="pd-loading" data-testid="product-details-loading">
+            <LoadingWidget size={35} />
+          </div>
+        )}
+      </IonContent>
     </ScreenFrame>
   );
 }
