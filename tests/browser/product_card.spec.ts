@@ -147,6 +147,8 @@ test('the section line of a card puts its section in place of the listing beneat
   await card.locator('.pd-section-line').click();
   const section = page.getByTestId('section-screen');
   await expect(card).toHaveCount(0);
+  await expect(section.locator('ion-title').filter({ hasText: sectionName })).toBeVisible();
+  // the listing the card was opened from has gone
   await expect(section).toHaveCount(1);
   await expect(section.locator('ion-title')).toHaveText(sectionName);
   await page.waitForTimeout(500);
