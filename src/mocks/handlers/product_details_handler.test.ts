@@ -37,7 +37,7 @@ describe('the demo product card', () => {
     expect(details.stores).toEqual([]);
     expect(details.getAllImages()).toHaveLength(3);
     expect(details.properties.map((property) => property.name)).toEqual(['Цвет', 'Материал', 'Вес, г']);
-    expect(details.description).toMatch(/^<p><b>.+<\/b>.*<a href="\/catalog\/[a-z-]+\/">/);
+    expect(details.description).toMatch(/^<p><b>.+<\/b><\/p>.*<a href="\/catalog\/[a-z-]+\/">/);
   });
 
   it.each([

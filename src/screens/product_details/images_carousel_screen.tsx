@@ -14,8 +14,11 @@ import { navigationService } from '../../services/navigation_service';
 import { useRouteArgument } from '../../services/route_context';
 import { lightSystemOverlayWithTransparentStatusBar } from '../../utils/system_overlay';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
-import { CarouselArrows, PAGE_CHANGE_MS } from '../../widgets/product_details/image_carousel';
-import { initialPictureIndex } from '../../widgets/product_details/product_card_rules';
+import {
+  CarouselArrows,
+  initialPictureIndex,
+  PAGE_CHANGE_MS,
+} from '../../widgets/product_details/image_carousel';
 import './images_carousel_screen.css';
 
 /** Above this many pictures the position is a counter instead of dots. */

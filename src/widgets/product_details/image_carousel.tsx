@@ -16,6 +16,11 @@ import './image_carousel.css';
 
 export const PAGE_CHANGE_MS = 300;
 
+/** The page shown first: an index outside the pictures opens the first one. */
+export function initialPictureIndex(initialIndex: number, count: number): number {
+  return Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
+}
+
 interface CarouselArrowsProps {
   readonly swiper: SwiperInstance | null;
   /** The arrows' class; each also gets it with "-back" or "-forward" appended. */

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { buildSettings } from '../../build_settings';
 import {
   bonusesToShow,
-  initialPictureIndex,
   productWebAddress,
   sanitizeDescription,
   showsDiscountPrice,
@@ -14,6 +13,7 @@ import {
   stockLevel,
   stockText,
 } from './product_card_rules';
+import { initialPictureIndex } from './image_carousel';
 import { productDetails } from './product_card_test_fixtures';
 
 describe('stock rows', () => {

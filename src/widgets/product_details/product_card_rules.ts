@@ -61,11 +61,6 @@ export function productWebAddress(product: { readonly sectionCode: string; reado
 
 export const BONUS_INFO_ADDRESS = `${buildSettings.webHost}/blog/bonusnaya-karta-magazina-velmaris/`;
 
-/** The page shown first: an index outside the pictures opens the first one. */
-export function initialPictureIndex(initialIndex: number, count: number): number {
-  return Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < count ? initialIndex : 0;
-}
-
 const SAFE_LINK = /^(https?:|mailto:|tel:|\/(?![/\\]))/i;
 
 /**
