@@ -58,7 +58,7 @@ export function ImagesCarouselScreen() {
 
   // with the app's bottom bar: a page without it here leaves a later back transition unfinished
   return (
-    <ScreenFrame className="vlm-viewer" data-testid="images-carousel-screen">
+    <ScreenFrame bottomBar={false} className="vlm-viewer" data-testid="images-carousel-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="vlm-viewer-toolbar">
           <IonButtons slot="start">

@@ -230,7 +230,7 @@ export function ProductDetailsScreen() {
       <IonHeader className="ion-no-border">
         <IonToolbar className="pd-toolbar">
           <BackButton />
-          {showsPage && (
+          {product !== null && (
             <>
               <IonTitle className="pd-toolbar-title">{product.name}</IonTitle>
               <IonButtons slot="end" className="pd-toolbar-actions">
