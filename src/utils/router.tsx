@@ -152,7 +152,15 @@ const demoRoutes: [string, RouteDefinition][] =
 
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/scanned-products/', route(placeholder('Отсканированные товары'), optionalFlag)],
-  ['/product-details/', route(placeholder('Карточка товара'), instanceOf(ProductDetailsScreenInput))],
+  [
+    '/product-details/',
+    route(
+      lazyScreen(
+        async () => (await import('../screens/product_details/product_details_screen')).ProductDetailsScreen,
+      ),
+      instanceOf(ProductDetailsScreenInput),
+    ),
+  ],
   ['/personal/', route(placeholder('Личный кабинет'))],
   ['/catalog/', route(placeholder('Каталог'))],
   ['/search/', route(placeholder('Поиск'), optionalText)],
@@ -202,7 +210,15 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/store-details/', route(placeholder('Магазин'), instanceOf(Store))],
   ['/review/', route(placeholder('Обратная связь'))],
   ['/product-reviews/', route(placeholder('Отзывы о товаре'), instanceOf(ProductDetails))],
-  ['/images-carousel/', route(placeholder('Фотографии'), instanceOf(ImagesCarouselScreenInput))],
+  [
+    '/images-carousel/',
+    route(
+      lazyScreen(
+        async () => (await import('../screens/product_details/images_carousel_screen')).ImagesCarouselScreen,
+      ),
+      instanceOf(ImagesCarouselScreenInput),
+    ),
+  ],
   ['/product-review/', route(placeholder('Новый отзыв'), instanceOf(ProductReviewFormScreenInput))],
   ['/product-review/rules/', route(placeholder('Правила публикации отзывов'))],
   ['/blog/', route(placeholder('Блог'))],

@@ -128,12 +128,12 @@ test('the recommendation row reports that it was seen and which card was tapped'
   const cards = row.getByRole('button').filter({ hasText: '₽' });
   expect(await cards.count()).toBeGreaterThanOrEqual(3);
   await cards.first().click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Карточка товара' })).toBeVisible();
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
   await expect.poll(() => reports).toEqual(['recomBlockViewed index_popular', 'recomTap index_popular']);
 });
 
 test('a tap on a tile opens the product card', async ({ page }) => {
   const { tiles } = await openTextiles(page);
   await tiles.first().locator('.product-tile-name').click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Карточка товара' })).toBeVisible();
+  await expect(page.getByTestId('product-details-screen')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { demoApiRoot } from '../demo_urls';
 import {
+  DEMO_CITY_CODE,
   demoCatalog,
   demoIndexLinks,
   demoKits,
@@ -269,7 +270,8 @@ export const catalogHandlers = [
     const entry = findEntry(params(request));
     if (entry === null) return errorAnswer(400, 'Некорректный запрос товара');
     if (!entry) return errorAnswer(404, 'Товар не найден');
-    return HttpResponse.json({ product: demoProductDetails(entry) });
+    const cityCode = request.headers.get('x-vlm-city-code') || DEMO_CITY_CODE;
+    return HttpResponse.json({ product: demoProductDetails(entry, cityCode) });
   }),
 
   http.get(catalog('kits/'), () =>
