@@ -63,8 +63,8 @@ async function timeToFirstScreen(browser, url) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const server = await preview({ preview: { port: 4174, strictPort: true }, logLevel: 'silent' });
-const url = 'http://localhost:4174/';
+const server = await preview({ preview: { port: 4221, strictPort: true }, logLevel: 'silent' });
+const url = 'http://localhost:4221/';
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
 try {
   const runs = [];

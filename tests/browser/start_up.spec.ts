@@ -9,6 +9,14 @@ test('opens on the home screen at phone size', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home.png' });
 });
 
+test('index.html shows the splash before any script has run', async ({ page }) => {
+  // the scripts are held back, never answered
+  await page.route(/\.js$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'Велмарис' })).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test('a late remote configuration delays start-up by 5 s at most, then takes effect', async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, '8000'), remoteConfigDelayKey);
   const started = Date.now();
