@@ -53,6 +53,10 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await listing.getByRole('button', { name: 'Фильтры' }).click();
   const sheet = page.locator('ion-modal.product-filters-sheet');
   await expect(sheet.getByTestId('product-filters')).toBeVisible();
+  // the section screen brings these Ionic components itself; each must still render
+  for (const tag of ['ion-range', 'ion-accordion-group', 'ion-accordion', 'ion-checkbox']) {
+    await expect(sheet.locator(tag).first()).toHaveClass(/hydrated/);
+  }
   const upperKnob = sheet.locator('ion-range').locator('.range-knob-handle').nth(1);
   await upperKnob.focus();
   for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');

@@ -17,6 +17,10 @@ import * as dialogs from '../../utils/dialogs';
 import type { ProductFiltersWidgetProps } from '../../widgets/catalog/product_filters_widget';
 import { SectionScreen } from './section_screen';
 
+vi.mock('../../ionic/form_controls', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await (await import('../../widgets/catalog/ionic_in_jsdom')).ionicElementsForJsdom()),
+}));
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await (await import('../../widgets/catalog/ionic_in_jsdom')).ionicElementsForJsdom()),

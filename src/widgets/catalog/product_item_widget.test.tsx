@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { registerRemoteConfig } from '../../blocs/bloc_test_fixtures';
@@ -140,7 +140,7 @@ describe('ProductItemWidget', () => {
     expect(text(container.querySelector('.product-tile-name mark'))).toBe('Ваза');
   });
 
-  it('shows one picture, or the preview and up to nine more with page dots', () => {
+  it('shows one picture, or the preview and up to nine more with page dots', async () => {
     const medium = (n: number) => new ProductImage({ large: `l${n}`, medium: `m${n}`, small: `s${n}` });
     const single = showTile(tileProduct());
     expect(single.container.querySelectorAll('.product-tile-slide img')).toHaveLength(1);
@@ -152,6 +152,8 @@ describe('ProductItemWidget', () => {
       additional: Array.from({ length: 12 }, (_, n) => medium(n + 1)),
     });
     const { container } = showTile(tileProduct({ images }));
+    // the pictures swipe in a strip that loads with Swiper
+    await waitFor(() => expect(container.querySelector('.swiper-pagination')).not.toBeNull());
     const sources = [...container.querySelectorAll('.product-tile-slide img')].map((img) =>
       img.getAttribute('src'),
     );

@@ -1,8 +1,4 @@
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { MouseEvent, ReactNode } from 'react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { lazy, type MouseEvent, type ReactNode, Suspense } from 'react';
 
 import { CartButtonType } from '../../enums/cart_button_type';
 import type { ProductItem } from '../../models/catalog/product_item';
@@ -24,7 +20,8 @@ const DISCOUNT_PICTURE =
   "<circle cx='9.4' cy='10' r='1.5' fill='white'/><circle cx='14.6' cy='15.2' r='1.5' fill='white'/>" +
   "<path d='M8.6 16.2l6.8-6.8' stroke='white' stroke-width='1.6' stroke-linecap='round'/></svg>";
 
-const PICTURE_CHANGE_MS = 300;
+// Swiper loads only for a product with several pictures.
+const PictureStrip = lazy(() => import('./product_picture_strip'));
 
 /** Taps on the tile's own controls do not open the card. */
 function stopTap(event: MouseEvent): void {
@@ -93,24 +90,23 @@ export function ProductItemWidget({ product, searchText }: ProductItemWidgetProp
 /** The product's pictures, swiped one at a time, with the discount badge over them. */
 export function ProductImageWithDiscountBadge({ product }: { readonly product: ProductItem }) {
   const urls = product.getMediumImageUrls();
-  const isSwipeable = urls.length > 1;
+  const picture = (index: number) => (
+    <div className="product-tile-slide">
+      {ImageHelper.getCachedWebImage(urls[index] ?? '', {
+        fit: 'contain',
+        alt: index === 0 ? product.name : '',
+      })}
+    </div>
+  );
   return (
     <DiscountBadge discountPercent={product.discountPercent} bottom={12} start={0} fontSize={12} padding={4}>
-      <Swiper
-        className="product-tile-swiper"
-        modules={[Pagination]}
-        loop={isSwipeable}
-        speed={PICTURE_CHANGE_MS}
-        pagination={isSwipeable ? { clickable: false } : false}
-        allowTouchMove={isSwipeable}
-        nested
-      >
-        {urls.map((url, index) => (
-          <SwiperSlide key={`${index}-${url}`} className="product-tile-slide">
-            {ImageHelper.getCachedWebImage(url, { fit: 'contain', alt: index === 0 ? product.name : '' })}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {urls.length > 1 ? (
+        <Suspense fallback={<div className="product-tile-strip">{picture(0)}</div>}>
+          <PictureStrip urls={urls} picture={picture} />
+        </Suspense>
+      ) : (
+        <div className="product-tile-strip">{picture(0)}</div>
+      )}
     </DiscountBadge>
   );
 }
