@@ -17,7 +17,7 @@ describe('ImageHelper.getCachedWebImage', () => {
     const frame = container.querySelector<HTMLElement>('.vlm-web-image')!;
     const picture = container.querySelector<HTMLImageElement>('.vlm-web-image-picture')!;
     expect(frame.dataset.state).toBe('loading');
-    expect(frame.querySelector('ion-spinner')).not.toBeNull();
+    expect(frame.querySelector('.vlm-web-image-ring')).not.toBeNull();
     expect(picture.style.objectFit).toBe('cover');
 
     fireEvent(picture, new Event(event));
@@ -34,9 +34,9 @@ describe('ImageHelper.getCachedWebImage', () => {
       fireEvent.load(container.querySelector('.vlm-web-image-picture')!);
       expect(screen.queryByRole('progressbar')).toBeNull();
       act(() => void vi.advanceTimersByTime(299));
-      expect(container.querySelector('ion-spinner')).not.toBeNull();
+      expect(container.querySelector('.vlm-web-image-ring')).not.toBeNull();
       act(() => void vi.advanceTimersByTime(1));
-      expect(container.querySelector('ion-spinner')).toBeNull();
+      expect(container.querySelector('.vlm-web-image-ring')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import appIcon from '../assets/images/app_icon.svg';
@@ -53,7 +52,7 @@ function CachedWebImage({
               aria-hidden={load === 'loading' ? undefined : true}
               style={{ opacity: load === 'loading' ? 1 : 0, transitionDuration: `${fadeOutDuration}ms` }}
             >
-              <IonSpinner name="circular" />
+              <span className="vlm-web-image-ring" />
             </div>
           )}
           <img

@@ -63,7 +63,11 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
     await expect(sheet.locator(tag).first()).toHaveClass(/hydrated/);
   }
   const upperKnob = sheet.locator('ion-range').locator('.range-knob-handle').nth(1);
-  await upperKnob.focus();
+  // the sheet may still take the focus back while it opens
+  await expect(async () => {
+    await upperKnob.focus();
+    await expect(upperKnob).toBeFocused({ timeout: 200 });
+  }).toPass();
   for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');
   const upperBound = Number(
     await sheet

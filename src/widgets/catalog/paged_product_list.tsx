@@ -1,7 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ProductItem } from '../../models/catalog/product_item';
 import { LoadingWidget } from '../common/loading_widget';
@@ -21,6 +29,19 @@ interface PagedProductListProps {
   /** Shown in place of the rows when the first page is empty. */
   readonly nothingFound: ReactNode;
 }
+
+/** A row's content, drawn again only when its product changes, not at every scrolled frame. */
+const RowContent = memo(function RowContent({
+  product,
+  index,
+  renderItem,
+}: {
+  readonly product: ProductItem;
+  readonly index: number;
+  readonly renderItem: PagedProductListProps['renderItem'];
+}) {
+  return <>{renderItem(product, index)}</>;
+});
 
 /** The scrolling element of the `IonContent` around `element`, once it is there. */
 function useContentScrollElement(element: HTMLElement | null): HTMLElement | null {
@@ -112,7 +133,7 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
             className="paged-list-row"
             style={{ transform: `translateY(${row.start - listTop}px)` }}
           >
-            {renderItem(state.items[row.index]!, row.index)}
+            <RowContent product={state.items[row.index]!} index={row.index} renderItem={renderItem} />
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { registerRemoteConfig } from '../../blocs/bloc_test_fixtures';
@@ -140,11 +140,11 @@ describe('ProductItemWidget', () => {
     expect(text(container.querySelector('.product-tile-name mark'))).toBe('Ваза');
   });
 
-  it('shows one picture, or the preview and up to nine more with page dots', async () => {
+  it('shows one picture, or the preview and up to nine more with page dots', () => {
     const medium = (n: number) => new ProductImage({ large: `l${n}`, medium: `m${n}`, small: `s${n}` });
     const single = showTile(tileProduct());
     expect(single.container.querySelectorAll('.product-tile-slide img')).toHaveLength(1);
-    expect(single.container.querySelector('.swiper-pagination')).toBeNull();
+    expect(single.container.querySelector('.product-tile-dots')).toBeNull();
     single.unmount();
 
     const images = new ProductImages({
@@ -152,14 +152,13 @@ describe('ProductItemWidget', () => {
       additional: Array.from({ length: 12 }, (_, n) => medium(n + 1)),
     });
     const { container } = showTile(tileProduct({ images }));
-    // the pictures swipe in a strip that loads with Swiper
-    await waitFor(() => expect(container.querySelector('.swiper-pagination')).not.toBeNull());
+    fireEvent.pointerDown(container.querySelector('.product-tile-snap')!);
     const sources = [...container.querySelectorAll('.product-tile-slide img')].map((img) =>
       img.getAttribute('src'),
     );
     expect(new Set(sources)).toEqual(
       new Set(['https://img.test/41.svg', ...Array.from({ length: 9 }, (_, n) => `m${n + 1}`)]),
     );
-    expect(container.querySelector('.swiper-pagination')).not.toBeNull();
+    expect(container.querySelectorAll('.product-tile-dot')).toHaveLength(10);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type MouseEvent, type ReactNode, Suspense } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 import { CartButtonType } from '../../enums/cart_button_type';
 import type { ProductItem } from '../../models/catalog/product_item';
@@ -10,6 +10,7 @@ import { DiscountBadge } from '../common/discount_badge';
 import { Rating } from '../common/rating';
 import { FavoriteIconWidget } from './favorite_icon_widget';
 import { HighlightTextWidget } from './highlight_text_widget';
+import { ProductPictureStrip } from './product_picture_strip';
 import './product_item_widget.css';
 
 /** A red price tag with a percent sign: the mark of a discounted price. */
@@ -19,9 +20,6 @@ const DISCOUNT_PICTURE =
   "a1.5 1.5 0 0 1-2.12 0l-7.4-7.4A1.5 1.5 0 0 1 3 12.2z' fill='%23f44336'/>" +
   "<circle cx='9.4' cy='10' r='1.5' fill='white'/><circle cx='14.6' cy='15.2' r='1.5' fill='white'/>" +
   "<path d='M8.6 16.2l6.8-6.8' stroke='white' stroke-width='1.6' stroke-linecap='round'/></svg>";
-
-// Swiper loads only for a product with several pictures.
-const PictureStrip = lazy(() => import('./product_picture_strip'));
 
 /** Taps on the tile's own controls do not open the card. */
 function stopTap(event: MouseEvent): void {
@@ -101,9 +99,7 @@ export function ProductImageWithDiscountBadge({ product }: { readonly product: P
   return (
     <DiscountBadge discountPercent={product.discountPercent} bottom={12} start={0} fontSize={12} padding={4}>
       {urls.length > 1 ? (
-        <Suspense fallback={<div className="product-tile-strip">{picture(0)}</div>}>
-          <PictureStrip urls={urls} picture={picture} />
-        </Suspense>
+        <ProductPictureStrip count={urls.length} picture={picture} />
       ) : (
         <div className="product-tile-strip">{picture(0)}</div>
       )}
