@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
@@ -7,12 +9,49 @@ import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
 
+// The Capacitor plugins' web sides, which start-up asks for one after another: one chunk, preloaded.
+const capacitorWeb =
+  /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
+// Chunks the first screen needs although start-up imports them lazily.
+const startupChunks = new Set(['run_app', 'capacitor-web']);
+
+/** Preloads the start-up chunks from index.html, so that none waits for the one that imports it. */
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle as OutputBundle).filter(
+          (file): file is OutputChunk => file.type === 'chunk',
+        );
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const preload = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = byName.get(fileName);
+          if (!chunk || chunk.isEntry || preload.has(fileName)) return;
+          preload.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        chunks.filter((chunk) => startupChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
+        return [...preload].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const unitTests = 'src/**/*.test.{ts,tsx}';
 // Date handling is checked in two fixed time zones.
 const dateTests = 'src/**/*date*.test.{ts,tsx}';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'demo' ? [demoPickupMapPlugin()] : [])],
+  plugins: [react(), preloadStartupChunks(), ...(mode === 'demo' ? [demoPickupMapPlugin()] : [])],
   // The mock service worker script is served only by the demo build.
   publicDir: mode === 'demo' ? 'demo-public' : 'public',
   define: {
@@ -23,6 +62,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
+      },
+      output: {
+        codeSplitting: { groups: [{ name: 'capacitor-web', test: capacitorWeb }] },
       },
     },
   },

@@ -30,5 +30,4 @@ export const buildSettings = {
   iosAppStoreId: env.VITE_IOS_APP_STORE_ID,
   buildNumber: Number(env.VITE_BUILD_NUMBER ?? 1),
   appVersion: __APP_VERSION__,
-  demoBackend: env.VITE_DEMO_BACKEND === 'true',
 } as const;

@@ -1,25 +1,17 @@
-import '@fontsource/open-sans/400.css';
-import '@fontsource/open-sans/600.css';
-import '@fontsource/open-sans/700.css';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './theme/variables.css';
-
 import { buildSettings } from './build_settings';
 import { migration1To2, VelmarisDB } from './database/velmaris_db';
 import { describeError, logException } from './exceptions/log_exception';
 import { setLocalDatabase } from './globals';
 import { setupLocator } from './locator';
+import { DemoRemoteConfig } from './mocks/demo_remote_config';
+import { holdBackendRequestsUntil } from './platform/backend_gate';
 import { appMetrica } from './platform/app_metrica';
 import { crashlytics } from './platform/crashlytics';
 import { firebaseApp } from './platform/firebase_app';
+import { remoteConfig } from './platform/remote_config';
 import { sentry } from './platform/sentry';
 import { ApiHelper } from './utils/api_helper';
+import { afterFirstScreenIdle } from './utils/first_screen';
 import { prependFrameworkErrorReporter, setFrameworkErrorHandler } from './utils/framework_error_handler';
 
 /** Every error that nothing else catches goes to the error sink. */
@@ -55,9 +47,13 @@ async function openLocalDatabase(): Promise<void> {
 async function main(): Promise<void> {
   // The UI code loads while the configuration is fetched.
   const appRoot = import('./run_app');
-  if (buildSettings.demoBackend) {
-    const { startDemoBackend } = await import('./mocks/browser');
-    await startDemoBackend();
+  // Checked on import.meta.env itself so that the production build drops the demo backend.
+  if (import.meta.env.VITE_DEMO_BACKEND === 'true') {
+    remoteConfig.use(new DemoRemoteConfig());
+    // The worker registers beside start-up; only requests wait for it.
+    holdBackendRequestsUntil(
+      import('./mocks/browser').then((demo) => demo.startDemoBackend()).catch(logException),
+    );
   }
   try {
     await firebaseApp.get().initialize();
@@ -72,8 +68,10 @@ async function main(): Promise<void> {
     }),
   );
   installErrorGuard();
-  // The database is opened beside the guarded part, once the first screen no longer competes for the CPU.
-  await startGuarded(appRoot).catch(logException);
+  // The database opens beside the guarded part, once the first screen is drawn and the page is idle;
+  // its readers wait for it.
+  void startGuarded(appRoot).catch(logException);
+  await afterFirstScreenIdle();
   await openLocalDatabase();
 }
 

@@ -4,7 +4,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { AppUpdate } from './app_update/app_update';
 import { UpdateDialogHost } from './app_update/update_dialog_host';
 import { AppBlocProviders } from './blocs/app_blocs';
-import { buildSettings } from './build_settings';
 import { global } from './globals';
 import { logException } from './exceptions/log_exception';
 import { appLinks } from './platform/app_links';
@@ -13,7 +12,7 @@ import { NavigatorOutlet } from './services/navigator_outlet';
 import { Router } from './utils/router';
 
 // The demo build lets browser tests drive the navigator; it is ready long before the first screen.
-if (buildSettings.demoBackend) {
+if (import.meta.env.VITE_DEMO_BACKEND === 'true') {
   void import('./mocks/demo_navigation').then((demo) => demo.exposeDemoNavigation());
 }
 

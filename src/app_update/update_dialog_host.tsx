@@ -1,7 +1,9 @@
-import { type BackButtonEvent, useIonAlert } from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import type { BackButtonEvent } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { navigationService } from '../services/navigation_service';
+import { loadAlert } from '../utils/dialogs';
 import { attachUpdateDialogPresenter } from './app_update';
 import './update_dialogs.css';
 
@@ -18,28 +20,34 @@ function blockBackButton(): () => void {
 
 /** Where the app update dialogs appear; mounted once inside the app shell. */
 export function UpdateDialogHost() {
-  const [presentAlert, dismissAlert] = useIonAlert();
-
   useEffect(
     () =>
       attachUpdateDialogPresenter(({ options, blocksBack }) => {
         const releaseBack = blocksBack ? blockBackButton() : undefined;
+        let alert: HTMLIonAlertElement | undefined;
+        let closed = false;
         // the dialog stands on the navigator: going back closes it, or does nothing while it blocks
         const leaveNavigator = navigationService.openOverlay({
           isRoute: true,
           close: () => {
-            if (!blocksBack) void dismissAlert();
+            if (blocksBack) return;
+            closed = true;
+            void alert?.dismiss();
           },
         });
-        void presentAlert({
-          ...options,
-          onDidDismiss: () => {
-            releaseBack?.();
-            leaveNavigator();
-          },
-        });
+        const dismissed = () => {
+          releaseBack?.();
+          leaveNavigator();
+        };
+        void (async () => {
+          await loadAlert();
+          alert = await alertController.create(options);
+          void alert.onDidDismiss().then(dismissed);
+          await alert.present();
+          if (closed) void alert.dismiss();
+        })();
       }),
-    [presentAlert, dismissAlert],
+    [],
   );
 
   return null;

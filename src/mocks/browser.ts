@@ -2,9 +2,7 @@ import { setupWorker } from 'msw/browser';
 
 import { buildSettings } from '../build_settings';
 import { locator } from '../locator';
-import { remoteConfig } from '../platform/remote_config';
 import { RemoteConfigService } from '../services/remote_config_service';
-import { DemoRemoteConfig } from './demo_remote_config';
 import { handlers } from './handlers';
 
 declare global {
@@ -14,9 +12,8 @@ declare global {
   }
 }
 
-/** Starts the demo backend inside the page: the service worker answers for the web host. */
+/** Starts the demo backend inside the page: the service worker answers for the web host. Start-up puts in `DemoRemoteConfig`. */
 export async function startDemoBackend(): Promise<void> {
-  remoteConfig.use(new DemoRemoteConfig());
   const worker = setupWorker(...handlers);
   await worker.start({
     quiet: true,

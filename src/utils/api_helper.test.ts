@@ -6,6 +6,7 @@ import { ApiResponseException } from '../exceptions/api_exception';
 import { setCurrentLocation } from '../globals';
 import { Location } from '../models/checkout/location';
 import { integer } from '../models/entities/json_field_kinds';
+import { holdBackendRequestsUntil } from '../platform/backend_gate';
 import { FakeHttpCacheStore, httpCacheStore } from '../platform/http_cache_store';
 import { FakeReachability, reachability } from '../platform/reachability';
 import { apiUrl, sendApiRequest } from '../services/velmaris_api';
@@ -79,6 +80,25 @@ describe('ApiHelper set-up', () => {
   it('runs once, and the start-up clean-up removes entries past their keep-until time', async () => {
     await expect(ApiHelper.initializeCache()).rejects.toThrow();
     expect((await ApiHelper.cacheStore.storage.get('old')).state).toBe('empty');
+  });
+});
+
+describe('ApiHelper set-up', () => {
+  it('holds requests until the backend is ready, and a backend that failed to start holds none', async () => {
+    server.use(...backend());
+    let ready!: () => void;
+    holdBackendRequestsUntil(new Promise<void>((resolve) => (ready = resolve)));
+    const answer = client().get<string>(apiUrl('/cache/held/'));
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect(received).toHaveLength(0);
+    ready();
+    await answer;
+    expect(received).toHaveLength(1);
+
+    holdBackendRequestsUntil(Promise.reject(new Error('worker failed')));
+    await client().get<string>(apiUrl('/cache/held/'));
+    expect(received).toHaveLength(2);
+    holdBackendRequestsUntil(Promise.resolve());
   });
 });
 

@@ -14,6 +14,7 @@ import {
 import { v5 as uuidV5 } from 'uuid';
 
 import { currentBasketToken, currentCityCode, global } from '../globals';
+import { backendReady } from '../platform/backend_gate';
 import { httpCacheStore } from '../platform/http_cache_store';
 import { httpTransport } from '../platform/http_transport';
 import { reachability } from '../platform/reachability';
@@ -116,7 +117,8 @@ export class ApiHelper {
     );
     const cacheRequest = client.requestInterceptor;
     const cacheResponse = client.responseInterceptor;
-    client.interceptors.request.use((config) => {
+    client.interceptors.request.use(async (config) => {
+      await backendReady();
       if (addVlmHeaders) putVlmHeaders(config);
       // Other methods neither read, store nor delete cached answers.
       if (config.method !== 'get') config.cache = false;

@@ -1,10 +1,17 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 import { clipboard } from '../platform/clipboard';
 import { navigationService } from '../services/navigation_service';
 import './dialogs.css';
+
+/** The alert element, loaded on first use: overlays stay out of the start-up chunk. */
+export function loadAlert(): Promise<void> {
+  return import('@ionic/core/components/ion-alert.js').then((alert) => alert.defineCustomElement());
+}
+
+function loadToast(): Promise<void> {
+  return import('@ionic/core/components/ion-toast.js').then((toast) => toast.defineCustomElement());
+}
 
 export interface DialogButton<T> {
   readonly text: string;
@@ -34,7 +41,7 @@ export async function showDialog<T>({
   buttons,
   dismissible = true,
 }: DialogOptions<T>): Promise<T | undefined> {
-  defineAlert();
+  const loaded = loadAlert();
   let answer: T | undefined;
   let closed = false;
   let shown: HTMLIonAlertElement | undefined;
@@ -48,6 +55,8 @@ export async function showDialog<T>({
     },
   });
   try {
+    await loaded;
+    if (closed) return answer;
     const alert = await alertController.create({
       header: title,
       message,
@@ -98,12 +107,12 @@ async function presentToast(
   options: Parameters<typeof toastController.create>[0],
   textStyle?: SnackBarTextStyle,
 ): Promise<void> {
-  defineToast();
   const slot = shown[position];
   const generation = ++slot.generation;
   const previous = slot.toast;
   slot.toast = undefined;
   void previous?.dismiss();
+  await loadToast();
   const toast = await toastController.create({ ...options, position });
   // a later message came while this one was being made: it is never shown
   if (generation !== slot.generation) {

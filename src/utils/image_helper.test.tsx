@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ImageHelper } from './image_helper';
 
@@ -17,13 +17,29 @@ describe('ImageHelper.getCachedWebImage', () => {
     const frame = container.querySelector<HTMLElement>('.vlm-web-image')!;
     const picture = container.querySelector<HTMLImageElement>('.vlm-web-image-picture')!;
     expect(frame.dataset.state).toBe('loading');
-    expect(frame.querySelector('ion-spinner')).not.toBeNull();
+    expect(frame.querySelector('.vlm-web-image-ring')).not.toBeNull();
     expect(picture.style.objectFit).toBe('cover');
 
     fireEvent(picture, new Event(event));
     expect(frame.dataset.state).toBe(state);
     expect(container.querySelector('.vlm-web-image-picture') !== null).toBe(pictureShown);
     expect(container.querySelector('.vlm-web-image-failed') !== null).toBe(!pictureShown);
+  });
+
+  it('names the spinner while it loads and removes it once it has faded out', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = render(<>{ImageHelper.getCachedWebImage(address, { fadeOutDuration: 300 })}</>);
+      expect(screen.getByRole('progressbar', { name: 'Загрузка картинки' })).toBeTruthy();
+      fireEvent.load(container.querySelector('.vlm-web-image-picture')!);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => void vi.advanceTimersByTime(299));
+      expect(container.querySelector('.vlm-web-image-ring')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(container.querySelector('.vlm-web-image-ring')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws a loaded picture with the builder, and starts over for a new address', () => {

@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import appIcon from '../assets/images/app_icon.svg';
 import imagePlaceholder from '../assets/images/image_placeholder.svg';
@@ -30,6 +29,14 @@ function CachedWebImage({
   // a new address starts loading again
   const load = state.src === src ? state.load : 'loading';
   if (state.src !== src) setState({ src, load: 'loading' });
+  // the spinner leaves the page once it has faded out
+  const [fadedOutFor, setFadedOutFor] = useState<string | null>(null);
+  const spinnerGone = load === 'loaded' && fadedOutFor === src;
+  useEffect(() => {
+    if (load !== 'loaded') return;
+    const fadedOut = setTimeout(() => setFadedOutFor(src), fadeOutDuration);
+    return () => clearTimeout(fadedOut);
+  }, [load, src, fadeOutDuration]);
 
   return (
     <div className="vlm-web-image" data-state={load}>
@@ -37,12 +44,17 @@ function CachedWebImage({
         <img className="vlm-web-image-failed" src={imagePlaceholder} alt="" aria-hidden="true" />
       ) : (
         <>
-          <div
-            className="vlm-web-image-spinner"
-            style={{ opacity: load === 'loading' ? 1 : 0, transitionDuration: `${fadeOutDuration}ms` }}
-          >
-            <IonSpinner name="circular" />
-          </div>
+          {!spinnerGone && (
+            <div
+              className="vlm-web-image-spinner"
+              role={load === 'loading' ? 'progressbar' : undefined}
+              aria-label={load === 'loading' ? 'Загрузка картинки' : undefined}
+              aria-hidden={load === 'loading' ? undefined : true}
+              style={{ opacity: load === 'loading' ? 1 : 0, transitionDuration: `${fadeOutDuration}ms` }}
+            >
+              <span className="vlm-web-image-ring" />
+            </div>
+          )}
           <img
             className="vlm-web-image-picture"
             src={src}

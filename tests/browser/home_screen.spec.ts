@@ -53,7 +53,7 @@ test('every block of the home screen shows its data', async ({ page }) => {
   ).toBeVisible();
   await expect(home.getByRole('button', { name: 'Поиск' })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Сканировать штрихкод' })).toBeVisible();
-  await expect(home.getByRole('button', { name: 'Выбрать город' })).toHaveText('Москва');
+  await expect(home.getByRole('button', { name: /выбрать город$/ })).toHaveText('Москва');
   await expect(home.getByRole('button', { name: /^8 \(800\)/ })).toBeVisible();
   for (const link of ['Каталог', 'Подборки', 'Профиль']) {
     await expect(

@@ -5,7 +5,10 @@ import { expect, test } from './fixtures';
 /** The demo's "Текстиль" section: 25 products, three pages. */
 const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
 
-async function openTextiles(page: Page): Promise<void> {
+/** The demo's section of 1,000 products. */
+const LONG_SECTION = 'aaaaaaaa-0000-4000-8000-000000000999';
+
+async function openTextiles(page: Page, guid = TEXTILES): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForFunction(() => window.velmarisNavigation !== undefined);
@@ -14,7 +17,7 @@ async function openTextiles(page: Page): Promise<void> {
       window.velmarisNavigation!.openAppLink(
         `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
       ),
-    TEXTILES,
+    guid,
   );
   await expect(page.getByTestId('section-screen')).toBeVisible();
 }
@@ -34,8 +37,10 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await openTextiles(page);
   const listing = page.getByTestId('section-screen');
   const tiles = listing.getByTestId('product-tile');
+  // the rows tell how many products are loaded; only those near the screen are mounted
+  const loaded = listing.getByRole('listitem').first();
   await expect(listing.locator('ion-title')).toHaveText('Текстиль');
-  await expect(tiles).toHaveCount(10);
+  await expect(loaded).toHaveAttribute('aria-setsize', '10');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/section_listing.png' });
 
@@ -53,8 +58,16 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await listing.getByRole('button', { name: 'Фильтры' }).click();
   const sheet = page.locator('ion-modal.product-filters-sheet');
   await expect(sheet.getByTestId('product-filters')).toBeVisible();
+  // the section screen brings these Ionic components itself; each must still render
+  for (const tag of ['ion-range', 'ion-accordion-group', 'ion-accordion', 'ion-checkbox']) {
+    await expect(sheet.locator(tag).first()).toHaveClass(/hydrated/);
+  }
   const upperKnob = sheet.locator('ion-range').locator('.range-knob-handle').nth(1);
-  await upperKnob.focus();
+  // the sheet may still take the focus back while it opens
+  await expect(async () => {
+    await upperKnob.focus();
+    await expect(upperKnob).toBeFocused({ timeout: 200 });
+  }).toPass();
   for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');
   const upperBound = Number(
     await sheet
@@ -71,13 +84,13 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await sheet.getByRole('button', { name: 'Применить фильтры' }).click();
   await expect(sheet).toBeHidden();
   await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveText('1');
-  await expect(tiles).toHaveCount(10);
+  await expect(loaded).toHaveAttribute('aria-setsize', '10');
 
   // the second page comes when the end of the list is reached
   await listing
     .locator('ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-  await expect(tiles).toHaveCount(20);
+  await expect(loaded).toHaveAttribute('aria-setsize', '20');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/section_second_page.png' });
   const shown = await prices(page);
@@ -85,7 +98,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   expect(Math.max(...shown)).toBeLessThanOrEqual(upperBound);
 
   // into the basket from a tile on the second page
-  const tile = tiles.nth(14);
+  const tile = listing.locator('[role="listitem"][aria-posinset="15"]').getByTestId('product-tile');
   await tile.scrollIntoViewIfNeeded();
   await tile.getByRole('button', { name: 'В корзину' }).click();
   await expect(listing.locator('ion-button.checkout-button-icon .vlm-circle-badge')).toHaveText('1');
@@ -110,6 +123,39 @@ test('a choice that no product meets shows the nothing-found view, whose button 
   await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveText('2');
   await page.screenshot({ path: 'test-results/section_nothing_found.png' });
   await listing.getByRole('button', { name: 'Убрать все фильтры' }).click();
-  await expect(listing.getByTestId('product-tile')).toHaveCount(10);
+  await expect(listing.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
   await expect(listing.locator('.listing-control .vlm-circle-badge')).toHaveCount(0);
+});
+
+test('a long section keeps few tiles mounted, loads on as it scrolls and shows the same order back up', async ({
+  page,
+}) => {
+  await openTextiles(page, LONG_SECTION);
+  const listing = page.getByTestId('section-screen');
+  const list = listing.getByRole('list').first();
+  const rows = list.getByRole('listitem');
+  await expect(rows.first()).toContainText('· 1');
+  const scroller = listing.locator('ion-content.section-content');
+  const firstNames = await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent));
+
+  // scroll down until six pages are loaded
+  for (let step = 0; step < 200; step += 1) {
+    const size = Number(await rows.first().getAttribute('aria-setsize'));
+    if (size >= 60) break;
+    await scroller.evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, 1200, 0));
+    await page.waitForTimeout(50);
+  }
+  expect(Number(await rows.first().getAttribute('aria-setsize'))).toBeGreaterThanOrEqual(60);
+  expect(await rows.count()).toBeLessThan(25);
+  const positions = await rows.evaluateAll((items) =>
+    items.map((item) => Number(item.getAttribute('aria-posinset'))),
+  );
+  expect(Math.min(...positions)).toBeGreaterThan(20);
+
+  await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+  expect(await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent))).toEqual(
+    firstNames,
+  );
+  await page.screenshot({ path: 'test-results/section_long_list.png' });
 });

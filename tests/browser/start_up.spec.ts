@@ -9,6 +9,32 @@ test('opens on the home screen at phone size', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home.png' });
 });
 
+test('index.html shows the splash before any script has run', async ({ page }) => {
+  // the scripts are held back, never answered
+  await page.route(/\.js$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'Велмарис' })).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('the first screen loads no Ionic component that only lazy screens or overlays use', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
+  const lazyOnes = [
+    'ion-range',
+    'ion-checkbox',
+    'ion-accordion',
+    'ion-accordion-group',
+    'ion-alert',
+    'ion-toast',
+  ];
+  const defined = await page.evaluate(
+    (tags) => tags.filter((tag) => customElements.get(tag) !== undefined),
+    lazyOnes,
+  );
+  expect(defined).toEqual([]);
+});
+
 test('a late remote configuration delays start-up by 5 s at most, then takes effect', async ({ page }) => {
   await page.addInitScript((key) => localStorage.setItem(key, '8000'), remoteConfigDelayKey);
   const started = Date.now();

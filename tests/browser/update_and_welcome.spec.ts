@@ -137,20 +137,22 @@ test('the local database is created and stored in the browser', async ({ page })
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
+  // Opening a database that does not exist yet would create it empty, before the app makes its store.
   const storedBytes = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const opening = indexedDB.open('velmaris-databases');
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains('files')) return resolve(0);
-            const read = db.transaction('files').objectStore('files').get('velmaris.db');
-            read.onsuccess = () => resolve((read.result as Uint8Array | undefined)?.length ?? 0);
-            read.onerror = () => reject(read.error);
-          };
-        }),
+    page.evaluate(async () =>
+      !(await indexedDB.databases()).some((db) => db.name === 'velmaris-databases')
+        ? 0
+        : new Promise<number>((resolve, reject) => {
+            const opening = indexedDB.open('velmaris-databases');
+            opening.onerror = () => reject(opening.error);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('files')) return resolve(0);
+              const read = db.transaction('files').objectStore('files').get('velmaris.db');
+              read.onsuccess = () => resolve((read.result as Uint8Array | undefined)?.length ?? 0);
+              read.onerror = () => reject(read.error);
+            };
+          }),
     );
   await expect.poll(storedBytes).toBeGreaterThan(0);
 });

@@ -9,7 +9,9 @@ import {
   demoProductDetails,
   demoSections,
   demoWeekSaleKits,
+  DEMO_LONG_SECTION_GUID,
   type DemoCatalogEntry,
+  demoLongSectionEntries,
   type ProductJson,
   type ReviewJson,
   type SectionJson,
@@ -67,7 +69,8 @@ function relevance(entry: DemoCatalogEntry, query: string): number {
   return score;
 }
 
-function sectionEntries(sectionGuid: string): DemoCatalogEntry[] {
+function sectionEntries(sectionGuid: string): readonly DemoCatalogEntry[] {
+  if (sectionGuid === DEMO_LONG_SECTION_GUID) return demoLongSectionEntries();
   const root = demoSections.find((section) => section.guid === sectionGuid);
   const guids = root ? root.children.map((child) => child.guid) : [sectionGuid];
   return demoCatalog.filter((entry) => guids.includes(entry.section.guid));

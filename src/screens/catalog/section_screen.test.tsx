@@ -17,9 +17,22 @@ import * as dialogs from '../../utils/dialogs';
 import type { ProductFiltersWidgetProps } from '../../widgets/catalog/product_filters_widget';
 import { SectionScreen } from './section_screen';
 
+vi.mock('../../ionic/form_controls', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await (await import('../../widgets/catalog/ionic_in_jsdom')).ionicElementsForJsdom()),
+}));
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await (await import('../../widgets/catalog/ionic_in_jsdom')).ionicElementsForJsdom()),
+}));
+// jsdom lays nothing out: every row counts as near the screen
+vi.mock('@tanstack/react-virtual', () => ({
+  useVirtualizer: ({ count, getItemKey }: { count: number; getItemKey: (index: number) => string }) => ({
+    getTotalSize: () => 0,
+    getVirtualItems: () =>
+      Array.from({ length: count }, (_, index) => ({ index, key: getItemKey(index), start: 0 })),
+    measureElement: () => undefined,
+  }),
 }));
 // the frame, the tile and the basket button have tests of their own
 vi.mock('../../widgets/common/screen_frame', () => ({
@@ -108,10 +121,26 @@ const tiles = () => [...document.querySelectorAll('.tile')].map((tile) => tile.t
 const footerShown = () => screen.queryByTestId('row') !== null;
 const click = (text: string) => act(async () => screen.getByText(text).click());
 
-/** The end of the list scrolls into view. */
+/** What watches the end of the list; jsdom has no IntersectionObserver. */
+const endWatchers = new Set<(entries: Partial<IntersectionObserverEntry>[]) => void>();
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+    observe() {
+      endWatchers.add(this.callback);
+    }
+    disconnect() {
+      endWatchers.delete(this.callback);
+    }
+  },
+);
+
+/** The end of the list scrolls into view, and out again as the next page pushes it down. */
 async function scrollToEnd() {
   await act(async () => {
-    document.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    endWatchers.forEach((seen) => seen([{ isIntersecting: true }]));
+    endWatchers.forEach((seen) => seen([{ isIntersecting: false }]));
   });
 }
 

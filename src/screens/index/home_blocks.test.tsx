@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
 import { registerRemoteConfig } from '../../blocs/bloc_test_fixtures';
@@ -27,39 +27,38 @@ vi.mock('../../widgets/catalog/retail_rocket_recommendations_widget', () => ({
   }) => <i>{`${props.screen} ${props.type} ${props.titleSize}`}</i>,
 }));
 
+// the blocks below the first screenful wait for it to be drawn
+let firstScreenDrawn: () => void = () => undefined;
+vi.mock('../../utils/first_screen', () => ({
+  afterFirstScreenIdle: () => new Promise<void>((resolve) => (firstScreenDrawn = resolve)),
+}));
+
 afterEach(() => {
   cleanup();
   locator.reset();
 });
 
-function blocks(): string[] {
+async function blocks(): Promise<{ first: string[]; all: string[] }> {
   const { container } = render(<HomeBlocks />);
-  return [...container.querySelectorAll('i')].map((block) => block.textContent!);
+  const shown = () => [...container.querySelectorAll('i')].map((block) => block.textContent!);
+  const first = shown();
+  await act(async () => firstScreenDrawn());
+  return { first, all: shown() };
 }
 
 const rows = ['/index/ personal 18', '/index/ popular 18', '/index/ sale-by-latest 18'];
 
-it('stacks every block in order, the weekly sales and the sections when switched on', () => {
+it('stacks every block in order, the weekly sales and the sections when switched on', async () => {
   registerRemoteConfig({ show_index_weekly_sales: true, show_index_sections: true });
-  expect(blocks()).toEqual([
-    'coupon',
-    'top',
-    'info',
-    'root links',
-    'card',
-    'banners',
-    'today',
-    'links',
-    'weekly',
-    ...rows,
-    'sections',
-    'share',
-  ]);
+  const firstScreenful = ['coupon', 'top', 'info', 'root links', 'card', 'banners', 'today'];
+  const { first, all } = await blocks();
+  expect(first).toEqual(firstScreenful);
+  expect(all).toEqual([...firstScreenful, 'links', 'weekly', ...rows, 'sections', 'share']);
 });
 
-it('leaves out the weekly sales and the sections with the switches at their defaults', () => {
+it('leaves out the weekly sales and the sections with the switches at their defaults', async () => {
   registerRemoteConfig({ show_index_weekly_sales: false, show_index_sections: false });
-  const shown = blocks();
+  const shown = (await blocks()).all;
   expect(shown).not.toContain('weekly');
   expect(shown).not.toContain('sections');
   expect(shown).toContain(rows[0]);

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { locator } from '../../locator';
 import { RemoteConfigService } from '../../services/remote_config_service';
@@ -13,6 +15,7 @@ import { IndexTopBlock } from '../../widgets/index/index_top_block';
 import { IndexWeeklySales } from '../../widgets/index/index_weekly_sales';
 import { TodayProductWidget } from '../../widgets/index/today_product_widget';
 import { WelcomeCouponWidget } from '../../widgets/index/welcome_coupon_widget';
+import { afterFirstScreenIdle } from '../../utils/first_screen';
 import './home_blocks.css';
 
 const RECOMMENDATIONS = [
@@ -21,9 +24,28 @@ const RECOMMENDATIONS = [
   RecommendationTypes.SaleByLatest,
 ] as const;
 
-/** The home screen's body, top to bottom; each block loads what it shows. */
+/** True once the first screen is drawn and the page is idle. */
+function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void afterFirstScreenIdle().then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return ready;
+}
+
+/**
+ * The home screen's body, top to bottom; each block loads what it shows. The blocks below the
+ * first screenful join once it is drawn, so that they do not hold up its first frame.
+ */
 export function HomeBlocks() {
   const remoteConfig = locator.get(RemoteConfigService);
+  const belowShown = useAfterFirstScreen();
   return (
     <div className="home-blocks">
       <WelcomeCouponWidget />
@@ -33,6 +55,14 @@ export function HomeBlocks() {
       <CardLinkWidget />
       <DynamicBannerWidget />
       <TodayProductWidget />
+      {belowShown && <BelowFirstScreen remoteConfig={remoteConfig} />}
+    </div>
+  );
+}
+
+function BelowFirstScreen({ remoteConfig }: { readonly remoteConfig: RemoteConfigService }) {
+  return (
+    <>
       <IndexLinksWidget />
       {remoteConfig.showIndexWeeklySales && <IndexWeeklySales />}
       {RECOMMENDATIONS.map((type) => (
@@ -40,6 +70,6 @@ export function HomeBlocks() {
       ))}
       {remoteConfig.showIndexSections && <IndexSections />}
       <ShareRowWidget />
-    </div>
+    </>
   );
 }

@@ -7,7 +7,7 @@ export function LoadingScreen() {
   return (
     <IonPage data-testid="loading-screen">
       <IonContent>
-        <div className="loading-screen">
+        <div className="loading-screen" role="progressbar" aria-label="Загрузка">
           <IonSpinner name="circular" className="loading-screen__spinner" />
         </div>
       </IonContent>

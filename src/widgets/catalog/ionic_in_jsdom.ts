@@ -1,9 +1,9 @@
 // Test support: under Node, `@lit/react` resolves to its server build, which never sets the
 // properties of Ionic's elements nor listens to their events. These stand-ins wrap the same elements
 // with its browser build, so that `checked`, `value` or `disabled` reach the element and
-// `onIonChange` & co. hear the events a test dispatches on it. Use in a `vi.mock('@ionic/react')`.
+// `onIonChange` & co. hear the events a test dispatches on it. Use in a `vi.mock` of
+// '@ionic/react' or of src/ionic/form_controls.ts.
 import { IonCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { IonInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { IonRange } from '@ionic/core/components/ion-range.js';
 import React from 'react';
 
@@ -18,12 +18,6 @@ export async function ionicElementsForJsdom() {
       tagName: 'ion-checkbox',
       elementClass: IonCheckbox,
       events: { onIonChange: 'ionChange' },
-    }),
-    IonInfiniteScroll: createComponent({
-      react: React,
-      tagName: 'ion-infinite-scroll',
-      elementClass: IonInfiniteScroll,
-      events: { onIonInfinite: 'ionInfinite' },
     }),
     IonRange: createComponent({
       react: React,

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../ionic/form_controls';
 import type { RangeChangeEventDetail } from '@ionic/core';
 import { useState } from 'react';
 

@@ -15,6 +15,10 @@ import type { ChosenFilters } from './product_filter_selection';
 import { ProductFiltersWidget } from './product_filters_widget';
 
 vi.mock('../../exceptions/log_exception', () => ({ logException: vi.fn() }));
+vi.mock('../../ionic/form_controls', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...(await (await import('./ionic_in_jsdom')).ionicElementsForJsdom()),
+}));
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await (await import('./ionic_in_jsdom')).ionicElementsForJsdom()),

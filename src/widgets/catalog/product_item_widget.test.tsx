@@ -144,7 +144,7 @@ describe('ProductItemWidget', () => {
     const medium = (n: number) => new ProductImage({ large: `l${n}`, medium: `m${n}`, small: `s${n}` });
     const single = showTile(tileProduct());
     expect(single.container.querySelectorAll('.product-tile-slide img')).toHaveLength(1);
-    expect(single.container.querySelector('.swiper-pagination')).toBeNull();
+    expect(single.container.querySelector('.product-tile-dots')).toBeNull();
     single.unmount();
 
     const images = new ProductImages({
@@ -152,12 +152,13 @@ describe('ProductItemWidget', () => {
       additional: Array.from({ length: 12 }, (_, n) => medium(n + 1)),
     });
     const { container } = showTile(tileProduct({ images }));
+    fireEvent.pointerDown(container.querySelector('.product-tile-snap')!);
     const sources = [...container.querySelectorAll('.product-tile-slide img')].map((img) =>
       img.getAttribute('src'),
     );
     expect(new Set(sources)).toEqual(
       new Set(['https://img.test/41.svg', ...Array.from({ length: 9 }, (_, n) => `m${n + 1}`)]),
     );
-    expect(container.querySelector('.swiper-pagination')).not.toBeNull();
+    expect(container.querySelectorAll('.product-tile-dot')).toHaveLength(10);
   });
 });

@@ -1,8 +1,4 @@
-import { Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { MouseEvent, ReactNode } from 'react';
-import 'swiper/css';
-import 'swiper/css/pagination';
 
 import { CartButtonType } from '../../enums/cart_button_type';
 import type { ProductItem } from '../../models/catalog/product_item';
@@ -14,6 +10,7 @@ import { DiscountBadge } from '../common/discount_badge';
 import { Rating } from '../common/rating';
 import { FavoriteIconWidget } from './favorite_icon_widget';
 import { HighlightTextWidget } from './highlight_text_widget';
+import { ProductPictureStrip } from './product_picture_strip';
 import './product_item_widget.css';
 
 /** A red price tag with a percent sign: the mark of a discounted price. */
@@ -23,8 +20,6 @@ const DISCOUNT_PICTURE =
   "a1.5 1.5 0 0 1-2.12 0l-7.4-7.4A1.5 1.5 0 0 1 3 12.2z' fill='%23f44336'/>" +
   "<circle cx='9.4' cy='10' r='1.5' fill='white'/><circle cx='14.6' cy='15.2' r='1.5' fill='white'/>" +
   "<path d='M8.6 16.2l6.8-6.8' stroke='white' stroke-width='1.6' stroke-linecap='round'/></svg>";
-
-const PICTURE_CHANGE_MS = 300;
 
 /** Taps on the tile's own controls do not open the card. */
 function stopTap(event: MouseEvent): void {
@@ -93,24 +88,21 @@ export function ProductItemWidget({ product, searchText }: ProductItemWidgetProp
 /** The product's pictures, swiped one at a time, with the discount badge over them. */
 export function ProductImageWithDiscountBadge({ product }: { readonly product: ProductItem }) {
   const urls = product.getMediumImageUrls();
-  const isSwipeable = urls.length > 1;
+  const picture = (index: number) => (
+    <div className="product-tile-slide">
+      {ImageHelper.getCachedWebImage(urls[index] ?? '', {
+        fit: 'contain',
+        alt: index === 0 ? product.name : '',
+      })}
+    </div>
+  );
   return (
     <DiscountBadge discountPercent={product.discountPercent} bottom={12} start={0} fontSize={12} padding={4}>
-      <Swiper
-        className="product-tile-swiper"
-        modules={[Pagination]}
-        loop={isSwipeable}
-        speed={PICTURE_CHANGE_MS}
-        pagination={isSwipeable ? { clickable: false } : false}
-        allowTouchMove={isSwipeable}
-        nested
-      >
-        {urls.map((url, index) => (
-          <SwiperSlide key={`${index}-${url}`} className="product-tile-slide">
-            {ImageHelper.getCachedWebImage(url, { fit: 'contain', alt: index === 0 ? product.name : '' })}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {urls.length > 1 ? (
+        <ProductPictureStrip count={urls.length} picture={picture} />
+      ) : (
+        <div className="product-tile-strip">{picture(0)}</div>
+      )}
     </DiscountBadge>
   );
 }

@@ -1,4 +1,6 @@
-import { IonAccordion, IonAccordionGroup, IonCheckbox, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+
+import { IonAccordion, IonAccordionGroup, IonCheckbox } from '../../ionic/form_controls';
 import { useReducer, useState } from 'react';
 
 import type { ProductFilter } from '../../models/catalog/product_filter';

@@ -13,7 +13,9 @@ const PICKUP_MAP_PATH = '/include/pickup-map/';
 
 /** The demo build serves its stand-in of the page from the app's own origin. */
 function demoOrigin(): string | null {
-  return buildSettings.demoBackend && typeof window !== 'undefined' ? window.location.origin : null;
+  return import.meta.env.VITE_DEMO_BACKEND === 'true' && typeof window !== 'undefined'
+    ? window.location.origin
+    : null;
 }
 
 /** The web site's origin over https; the page is never loaded over plain http. */

@@ -1,9 +1,10 @@
 import { IonFooter, IonPage } from '@ionic/react';
-import { useContext, useId, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { navigationService, routeNameOfPath } from '../../services/navigation_service';
 import { RouteContext } from '../../services/route_context';
+import { markFirstScreenShown } from '../../utils/first_screen';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
 import { DoubleBackToCloseApp } from './double_back_to_close_app';
 import { DrawerMenuContext, PersonalDrawer } from './personal_drawer';
@@ -38,6 +39,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const id = useId();
+  useEffect(markFirstScreenShown, []);
   const menuId = `menu${id}`;
   const contentId = `content${id}`;
   return (

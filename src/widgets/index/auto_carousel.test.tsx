@@ -3,12 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AutoCarousel } from './auto_carousel';
+import SwipingCarousel from './swiping_carousel';
 
 const PERIOD_MS = 15_000;
 
 function showCarousel(items: string[], onTap = vi.fn()) {
+  // several pages go straight to the carousel that AutoCarousel loads for them
+  const Carousel = items.length > 1 ? SwipingCarousel<string> : AutoCarousel<string>;
   render(
-    <AutoCarousel
+    <Carousel
       items={items}
       periodMs={PERIOD_MS}
       labelOf={(item) => item}
@@ -30,8 +33,8 @@ function currentDot(): number | null {
 /** Lets the time pass; jsdom runs no CSS transitions, so each page change is ended by hand. */
 async function wait(ms: number) {
   await act(async () => void vi.advanceTimersByTime(ms));
-  const wrapper = document.querySelector('.swiper-wrapper')!;
-  await act(async () => void wrapper.dispatchEvent(new Event('transitionend')));
+  const wrapper = document.querySelector('.swiper-wrapper');
+  if (wrapper) await act(async () => void wrapper.dispatchEvent(new Event('transitionend')));
 }
 
 function firstPage(): HTMLElement {

@@ -1,86 +1,45 @@
-import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { type KeyboardEvent, lazy, Suspense } from 'react';
 
-import 'swiper/css';
-import { useAutoAdvance } from './use_auto_advance';
+import type { AutoCarouselProps } from './swiping_carousel';
 import './auto_carousel.css';
 
-/** How long a page change of the carousel's own advance takes. */
-const AUTO_TRANSITION_MS = 1000;
-
-interface AutoCarouselProps<T> {
-  readonly items: readonly T[];
-  /** The time each page stays before the carousel moves on by itself. */
-  readonly periodMs: number;
-  readonly labelOf: (item: T) => string;
-  readonly renderItem: (item: T) => ReactNode;
-  readonly onTap: (item: T) => void;
-  readonly className?: string;
-  readonly label: string;
-}
+// Swiper loads only where there are several pages, never for the first frame.
+const SwipingCarousel = lazy(() => import('./swiping_carousel'));
 
 /**
  * Pages that move on by themselves and wrap round, with page dots; dragging holds them. A single
  * page stands still, without dots. The pages are fixed for the carousel's life: key it to show others.
  */
-export function AutoCarousel<T>({
-  items,
-  periodMs,
-  labelOf,
-  renderItem,
-  onTap,
-  className,
-  label,
-}: AutoCarouselProps<T>) {
-  const swiper = useRef<SwiperInstance | null>(null);
-  const [current, setCurrent] = useState(0);
-  const several = items.length > 1;
-  const { dragStarted, dragEnded } = useAutoAdvance(several, periodMs, () =>
-    swiper.current?.slideNext(AUTO_TRANSITION_MS),
+export function AutoCarousel<T>(props: AutoCarouselProps<T>) {
+  const first = <SinglePage {...props} />;
+  if (props.items.length < 2) return first;
+  return (
+    <Suspense fallback={first}>
+      <SwipingCarousel {...(props as AutoCarouselProps<unknown>)} />
+    </Suspense>
   );
-  const tapOnKey = (event: KeyboardEvent, item: T) => {
-    if (event.key === 'Enter' || event.key === ' ') onTap(item);
-  };
+}
 
+function SinglePage<T>({ items, labelOf, renderItem, onTap, className, label }: AutoCarouselProps<T>) {
+  const item = items[0];
+  const tapOnKey = (event: KeyboardEvent) => {
+    if (item !== undefined && (event.key === 'Enter' || event.key === ' ')) onTap(item);
+  };
   return (
     <div className={`vlm-carousel ${className ?? ''}`} role="region" aria-label={label}>
-      <Swiper
-        className="vlm-carousel-pages"
-        loop={several}
-        allowTouchMove={several}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onSlideChange={(instance) => setCurrent(instance.realIndex)}
-        onTouchStart={dragStarted}
-        onTouchEnd={dragEnded}
-        // a tap, not the end of a drag
-        onClick={(instance) => {
-          const item = items[instance.realIndex];
-          if (item !== undefined) onTap(item);
-        }}
-      >
-        {items.map((item, index) => (
-          <SwiperSlide key={index}>
-            <div
-              className="vlm-carousel-page"
-              role="button"
-              tabIndex={0}
-              aria-label={labelOf(item)}
-              data-current={index === current}
-              onKeyDown={(event) => tapOnKey(event, item)}
-            >
-              {renderItem(item)}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      {several && (
-        <div className="vlm-carousel-dots" aria-hidden="true">
-          {items.map((_item, index) => (
-            <span key={index} className="vlm-carousel-dot" data-current={index === current} />
-          ))}
+      {item !== undefined && (
+        <div className="vlm-carousel-pages">
+          <div
+            className="vlm-carousel-page"
+            role="button"
+            tabIndex={0}
+            aria-label={labelOf(item)}
+            data-current
+            onClick={() => onTap(item)}
+            onKeyDown={tapOnKey}
+          >
+            {renderItem(item)}
+          </div>
         </div>
       )}
     </div>

@@ -25,7 +25,11 @@ const pages = () => screen.queryAllByRole('button').map((page) => page.getAttrib
 
 let getBanners: MockInstance<MarketingRepository['getBanners']>;
 
-beforeAll(() => ApiHelper.initializeCache());
+beforeAll(async () => {
+  await ApiHelper.initializeCache();
+  // several banners show in the carousel that loads with Swiper
+  await import('./swiping_carousel');
+});
 beforeEach(() => {
   registerRemoteConfig();
   getBanners = vi.spyOn(appRepositories.marketing, 'getBanners');

@@ -143,7 +143,7 @@ describe('the weekly sales', () => {
 describe('the city of the info row', () => {
   it('is empty until the location is known', () => {
     renderWithBlocs(homeBlocs().blocs, <IndexInfoRow />);
-    expect(screen.queryByRole('button', { name: 'Выбрать город' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /выбрать город$/ })).toBeNull();
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('the city of the info row', () => {
       blocs.location.add(new LocationSelected(new Location({ ...fields, bitrixCode: '0000000002' }), false));
       await settle();
     });
-    const city = screen.getByRole('button', { name: 'Выбрать город' });
+    const city = screen.getByRole('button', { name: /выбрать город$/ });
     expect(city.textContent).toBe(text);
     fireEvent.click(city);
     expect(navigationService.pushNamed).toHaveBeenCalledWith('/location/select/');

@@ -17,15 +17,16 @@ function CityButton() {
   const state = useBlocState(useLocationBloc());
   if (!(state instanceof LocationLoadSuccess)) return <span className="vlm-info-city" />;
   const { settlement, city } = state.location;
+  const name = settlement || city || '';
   return (
     <button
       type="button"
       className="vlm-info-city"
-      aria-label="Выбрать город"
+      aria-label={`${name}, выбрать город`}
       onClick={() => void navigationService.pushNamed('/location/select/')}
     >
       <IonIcon icon={locationSharp} aria-hidden="true" />
-      <span>{settlement || city || ''}</span>
+      <span>{name}</span>
     </button>
   );
 }

@@ -23,10 +23,10 @@ afterEach(() => {
 });
 
 describe.each([
-  { waitsForSession: false, atInsertion: 1 },
-  { waitsForSession: true, atInsertion: 0 },
-])('a block that waits for the session: $waitsForSession', ({ waitsForSession, atInsertion }) => {
-  it('asks once more when the session becomes known, and after a retry, but not at a sign-in', async () => {
+  { waitsForSession: false, atInsertion: 1, whenKnown: 1 },
+  { waitsForSession: true, atInsertion: 0, whenKnown: 1 },
+])('a block that waits for the session: $waitsForSession', ({ waitsForSession, atInsertion, whenKnown }) => {
+  it('asks once until the session is known, again after a retry, but not at a sign-in', async () => {
     const { blocs, readSession } = homeBlocs({ holdSession: true });
     let answers = 0;
     const load = vi.fn(async () => `answer ${++answers}`);
@@ -39,21 +39,22 @@ describe.each([
       readSession();
       await settle();
     });
-    expect(load).toHaveBeenCalledTimes(atInsertion + 1);
-    expect(screen.getByText(`answer ${atInsertion + 1}`)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(whenKnown);
+    expect(screen.getByText('answer 1')).toBeTruthy();
 
     await act(async () => {
       blocs.auth.add(new AppStarted());
       await settle();
     });
-    expect(load).toHaveBeenCalledTimes(atInsertion + 2);
+    expect(load).toHaveBeenCalledTimes(whenKnown + 1);
+    expect(screen.getByText('answer 2')).toBeTruthy();
 
     await act(async () => {
       blocs.auth.add(new AuthLoggedIn(Auth.fromToken(sessionToken('cart', 'user'))));
       await settle();
     });
     expect(blocs.auth.state).toBeInstanceOf(AuthAuthenticated);
-    expect(load).toHaveBeenCalledTimes(atInsertion + 2);
+    expect(load).toHaveBeenCalledTimes(whenKnown + 1);
   });
 });
 

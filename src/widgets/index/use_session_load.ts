@@ -11,9 +11,9 @@ export type SessionLoad<T> =
 
 /**
  * Runs the block's request when the view is inserted (with `waitsForSession`, only once the
- * session is known) and again each time `AuthBloc` goes from `AuthInitial` to another state: the
- * first time the session is known, and after every `AppStarted` (the retry of the error view). A
- * new request replaces the pending one, whose answer is dropped.
+ * session is known) and again each time `AuthBloc` goes from `AuthInitial` to another state after
+ * every `AppStarted` (the retry of the error view). A new request replaces the pending one, whose
+ * answer is dropped.
  */
 export function useSessionLoad<T>(
   load: () => Promise<T>,
@@ -43,9 +43,15 @@ export function useSessionLoad<T>(
     };
 
     let previous = authBloc.state;
+    // A request made at insertion before the session is known stands for the session's first
+    // arrival: the block asks once. Later arrivals (after a retry's `AppStarted`) ask again.
+    let standsForSession = previous instanceof AuthInitial && !waitsForSession;
     if (!waitsForSession || !(previous instanceof AuthInitial)) request();
     const subscription = authBloc.stream.subscribe((state) => {
-      if (previous instanceof AuthInitial && !(state instanceof AuthInitial)) request();
+      if (previous instanceof AuthInitial && !(state instanceof AuthInitial)) {
+        if (standsForSession) standsForSession = false;
+        else request();
+      }
       previous = state;
     });
     return () => {
