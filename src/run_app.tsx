@@ -16,6 +16,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { preloadOverlays } from './utils/dialogs';
 import { reportFrameworkError } from './utils/framework_error_handler';
 import { VelmarisApp } from './velmaris_app';
 
@@ -23,6 +24,7 @@ import { VelmarisApp } from './velmaris_app';
 export function runApp(): void {
   setupIonicReact({ mode: 'md' });
   void VelmarisApp.init();
+  preloadOverlays();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

@@ -2,6 +2,7 @@ import { alertController, toastController } from '@ionic/core/components';
 
 import { clipboard } from '../platform/clipboard';
 import { navigationService } from '../services/navigation_service';
+import { afterFirstScreenIdle } from './first_screen';
 import './dialogs.css';
 
 /** The alert element, loaded on first use: overlays stay out of the start-up chunk. */
@@ -11,6 +12,16 @@ export function loadAlert(): Promise<void> {
 
 function loadToast(): Promise<void> {
   return import('@ionic/core/components/ion-toast.js').then((toast) => toast.defineCustomElement());
+}
+
+/**
+ * Fetches the overlay elements once the first screen is drawn, so that a failure can still be shown
+ * after the connection is gone. A fetch that fails here is tried again on first use.
+ */
+export function preloadOverlays(): void {
+  void afterFirstScreenIdle()
+    .then(() => Promise.all([loadAlert(), loadToast()]))
+    .catch(() => undefined);
 }
 
 export interface DialogButton<T> {

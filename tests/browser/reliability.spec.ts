@@ -65,7 +65,7 @@ test('signing out unmarks every heart and sends nothing with the ended session',
   await shownHome.getByTestId('home-logo').click();
   await page.getByRole('button', { name: 'Выйти' }).click();
   page.on('request', (request) => afterLogOut.push(request));
-  await page.getByRole('alertdialog').getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Выйти' })).toHaveCount(0);
 
   await openTextiles(page);

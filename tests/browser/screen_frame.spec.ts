@@ -120,7 +120,7 @@ test('the side menu: pushed and replaced destinations, log-out with its question
   await expect(logOut).toBeVisible();
 
   await logOut.click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toBeHidden();
   await expect(drawer).not.toHaveClass(/show-menu/);
   await expect(logOut).toHaveCount(0);

@@ -38,7 +38,7 @@ async function openMenu(page: Page): Promise<Locator> {
 async function signOut(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Выйти' }).click();
-  await page.getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -103,7 +103,7 @@ test('signs in with the demo account and signs out', async ({ page }) => {
   await expect(menu.getByRole('button', { name: 'Выйти' })).toBeVisible();
   await shot(page, 'test-results/signin-signed_in_menu.png');
   await menu.getByRole('button', { name: 'Выйти' }).click();
-  await page.getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   const after = await openMenu(page);
