@@ -17,7 +17,8 @@ test('index.html shows the splash before any script has run', async ({ page }) =
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
-test('the first screen loads no Ionic component that only lazy screens or overlays use', async ({ page }) => {
+// Overlays (alert, toast) are fetched once the first screen is idle, so they may be defined by now.
+test('the first screen loads no Ionic component that only lazy screens use', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
   const lazyOnes = [
@@ -25,8 +26,8 @@ test('the first screen loads no Ionic component that only lazy screens or overla
     'ion-checkbox',
     'ion-accordion',
     'ion-accordion-group',
-    'ion-alert',
-    'ion-toast',
+    'ion-item-sliding',
+    'ion-item-options',
   ];
   const defined = await page.evaluate(
     (tags) => tags.filter((tag) => customElements.get(tag) !== undefined),
