@@ -58,6 +58,8 @@ test('signing out unmarks every heart and sends nothing with the ended session',
   const homeLoaded = page.waitForResponse((response) => response.url().includes('/week-sale-kits/'));
   await page.getByTestId('section-screen').getByTestId('__indexScreenButton__').click();
   await homeLoaded;
+  // blocks below the first screenful ask later; the session is still on until the question is answered
+  await page.waitForLoadState('networkidle');
   const shownHome = page.locator('[data-testid="home-screen"]:not(.ion-page-hidden)');
   await expect(shownHome).toHaveCount(1);
   const afterLogOut: Request[] = [];
@@ -106,6 +108,8 @@ test('an add to the basket that failed offline works once the connection is back
   const tile = listingTiles(page).first();
   await expect(tile.getByTestId('__addToCartButton__')).toBeVisible();
 
+  // the app fetches its dialogs once the first screen is up; the connection goes after that
+  await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
   await page.context().setOffline(true);
   await tile.getByTestId('__addToCartButton__').click();
   const dialog = page.getByRole('alertdialog');

@@ -69,14 +69,9 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
     await expect(upperKnob).toBeFocused({ timeout: 200 });
   }).toPass();
   for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');
-  const upperBound = Number(
-    await sheet
-      .locator('output')
-      .nth(1)
-      .textContent()
-      .then((t) => t!.replace(/\D/g, '')),
-  );
-  expect(upperBound).toBeLessThan(2990);
+  const upperBound = async () =>
+    Number((await sheet.locator('output').nth(1).textContent())!.replace(/\D/g, ''));
+  await expect.poll(upperBound).toBeLessThan(2990);
   await sheet.getByText('Цвет', { exact: true }).click();
   await expect(sheet.locator('ion-checkbox').first()).toBeVisible();
   await page.waitForTimeout(500);
