@@ -69,9 +69,10 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
     await expect(upperKnob).toBeFocused({ timeout: 200 });
   }).toPass();
   for (let step = 0; step < 30; step += 1) await page.keyboard.press('ArrowLeft');
-  const upperBound = async () =>
+  const readUpperBound = async () =>
     Number((await sheet.locator('output').nth(1).textContent())!.replace(/\D/g, ''));
-  await expect.poll(upperBound).toBeLessThan(2990);
+  await expect.poll(readUpperBound).toBeLessThan(2990);
+  const upperBound = await readUpperBound();
   await sheet.getByText('Цвет', { exact: true }).click();
   await expect(sheet.locator('ion-checkbox').first()).toBeVisible();
   await page.waitForTimeout(500);
