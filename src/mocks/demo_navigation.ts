@@ -1,6 +1,5 @@
 import { appBlocs } from '../blocs/app_blocs';
 import { AuthLoggedIn } from '../blocs/auth/auth_event';
-import { LocationSelected } from '../blocs/location/location_event';
 import { LoginMethods } from '../enums/login_methods';
 import { logException } from '../exceptions/log_exception';
 import { appRepositories } from '../repositories/app_repositories';
@@ -8,7 +7,6 @@ import { navigationService } from '../services/navigation_service';
 import { showErrorDialog, showSnackBar } from '../utils/dialogs';
 import { Router } from '../utils/router';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_account';
-import { demoCities } from './fixtures/locations';
 
 declare global {
   interface Window {
@@ -23,8 +21,6 @@ declare global {
       openAppLink(link: string): void;
       /** Signs in with the demo account; completes once the session is handed over. */
       signIn(): Promise<void>;
-      /** Chooses a demo city by name, as the city choice does. */
-      selectCity(city: string): Promise<void>;
     };
   }
 }
@@ -45,12 +41,6 @@ export function exposeDemoNavigation(): void {
         DEMO_PASSWORD,
       );
       appBlocs.auth.add(new AuthLoggedIn(auth));
-    },
-    selectCity: async (city) => {
-      const chosen = demoCities.find(({ location }) => location.city === city)?.location;
-      if (!chosen) throw new Error(`No demo city ${city}`);
-      await appRepositories.location.saveToDevice(chosen);
-      appBlocs.location.add(new LocationSelected(chosen, true));
     },
   };
 }

@@ -1,5 +1,5 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { IonRouterOutlet, NavContext, type RouteInfo, StackContext, useIonRouter } from '@ionic/react';
+import { Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
 
 import {
@@ -66,14 +66,50 @@ function EntryPage({ generateRoute }: NavigatorOutletProps) {
     [key, address, generateRoute],
   );
   const context = useMemo(() => ({ key, argument: page.argument }), [key, page]);
+  const stack = useOwnPageRegistration(address);
   const Screen = page.screen;
   return (
-    <RouteContext.Provider value={context}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    </RouteContext.Provider>
+    <StackContext.Provider value={stack}>
+      <RouteContext.Provider value={context}>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteContext.Provider>
+    </StackContext.Provider>
   );
+}
+
+/**
+ * Ionic takes a newly mounted page for the page of the address shown at that moment. A screen
+ * whose page mounts while another screen is on top (its code arrived late, it re-rendered into a
+ * new page) would become that screen's page, and a back would hide the wrong one. Such a page is
+ * handed over only once its own address is shown again.
+ */
+function useOwnPageRegistration(address: string) {
+  const stack = useContext(StackContext);
+  const { routeInfo } = useContext(NavContext);
+  const held = useRef<HTMLElement | null>(null);
+  const own = useMemo(
+    () => ({
+      ...stack,
+      registerIonPage: (element: HTMLElement, shownRoute: RouteInfo) => {
+        if (shownRoute.pathname === address) {
+          held.current = null;
+          stack.registerIonPage(element, shownRoute);
+        } else {
+          held.current = element;
+        }
+      },
+    }),
+    [stack, address],
+  );
+  useEffect(() => {
+    const element = held.current;
+    if (!element || routeInfo?.pathname !== address) return;
+    held.current = null;
+    if (element.isConnected) stack.registerIonPage(element, routeInfo);
+  }, [stack, routeInfo, address]);
+  return own;
 }
 
 function pageForAddress(generateRoute: RouteGenerator, routeName: string): PageRoute {

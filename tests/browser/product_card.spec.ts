@@ -50,7 +50,7 @@ const activeBullet = (page: Page) =>
       bullets.findIndex((b) => b.classList.contains('swiper-pagination-bullet-active')),
     );
 
-test('a customer looks through a product card, buys from its bottom line, shares it and changes the city', async ({
+test('a customer looks through a product card, buys from its bottom line, shares it, changes the city and follows its section', async ({
   page,
 }) => {
   await recordShares(page);
@@ -119,9 +119,16 @@ test('a customer looks through a product card, buys from its bottom line, shares
   await page.screenshot({ path: 'test-results/product_card_stores.png' });
   await stores.getByRole('button', { name: 'МОСКВА' }).click();
   await expect(page).toHaveURL(/\/location\/select\/$/);
-  // the city choice is built on its own branch: here the demo chooses the city as it will
-  await page.evaluate(() => window.velmarisNavigation!.selectCity('Санкт-Петербург'));
-  await page.evaluate(() => window.velmarisNavigation!.pop());
+  const choice = page.getByTestId('select-location-screen');
+  await choice.getByRole('button', { name: 'Изменить' }).click();
+  await choice.getByRole('textbox').fill('Санкт');
+  await choice
+    .getByRole('list', { name: 'Подсказки' })
+    .getByRole('button', { name: 'г Санкт-Петербург' })
+    .click();
+  await expect(choice.getByRole('textbox')).toHaveValue(/Санкт-Петербург/);
+  await choice.getByRole('button', { name: 'ПОДТВЕРДИТЬ' }).click();
+  await expect(choice).toHaveCount(0);
   await expect(card.locator('.pd-title')).toHaveText(name);
   const reloaded = card.getByTestId('availability-card');
   await expect(reloaded.getByRole('button', { name: 'САНКТ-ПЕТЕРБУРГ' })).toBeVisible();
@@ -133,16 +140,9 @@ test('a customer looks through a product card, buys from its bottom line, shares
   await reloaded.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/product_card_other_city.png' });
-});
 
-test('the section line of a card puts its section in place of the listing beneath the card', async ({
-  page,
-}) => {
-  await openTextiles(page);
-  const tile = page.getByTestId('section-screen').getByTestId('product-tile').first();
-  await tile.locator('.product-tile-name-text').click();
-  const card = page.getByTestId('product-details-screen');
-  await expect(card.getByTestId('availability-card')).toBeVisible();
+  // the section line puts its section in place of the listing beneath the card
+  await scroll.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
   const sectionName = (await card.locator('.pd-section-line').textContent())!.match(/«(.+)»/)![1];
   await card.locator('.pd-section-line').click();
   const section = page.getByTestId('section-screen');
