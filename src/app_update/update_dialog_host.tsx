@@ -3,6 +3,7 @@ import type { BackButtonEvent } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { navigationService } from '../services/navigation_service';
+import { logException } from '../exceptions/log_exception';
 import { loadAlert } from '../utils/dialogs';
 import { attachUpdateDialogPresenter } from './app_update';
 import './update_dialogs.css';
@@ -40,8 +41,15 @@ export function UpdateDialogHost() {
           leaveNavigator();
         };
         void (async () => {
-          await loadAlert();
-          alert = await alertController.create(options);
+          try {
+            await loadAlert();
+            alert = await alertController.create(options);
+          } catch (error) {
+            // a dialog that cannot be shown must not keep the back button or the navigator
+            logException(error);
+            dismissed();
+            return;
+          }
           void alert.onDidDismiss().then(dismissed);
           await alert.present();
           if (closed) void alert.dismiss();

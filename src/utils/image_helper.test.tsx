@@ -2,7 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ImageHelper } from './image_helper';
+import appIcon from '../assets/images/app_icon.svg';
+import { logException } from '../exceptions/log_exception';
+import { getVlmMarkerIcon, ImageHelper } from './image_helper';
+
+vi.mock('../exceptions/log_exception', () => ({ logException: vi.fn() }));
 
 afterEach(cleanup);
 
@@ -52,5 +56,14 @@ describe('ImageHelper.getCachedWebImage', () => {
 
     rerender(<>{ImageHelper.getCachedWebImage(`${address}?v=2`, { imageBuilder: builder })}</>);
     expect(container.querySelector<HTMLElement>('.vlm-web-image')!.dataset.state).toBe('loading');
+  });
+});
+
+describe('getVlmMarkerIcon', () => {
+  it('gives the icon picture itself when it cannot be drawn, so the map still gets its markers', async () => {
+    // jsdom decodes no pictures
+    const icon = await getVlmMarkerIcon();
+    expect(icon).toEqual({ url: appIcon, width: 85, height: 85 });
+    expect(logException).toHaveBeenCalledOnce();
   });
 });

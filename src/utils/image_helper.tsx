@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 import appIcon from '../assets/images/app_icon.svg';
+import { logException } from '../exceptions/log_exception';
 import imagePlaceholder from '../assets/images/image_placeholder.svg';
 import './image_helper.css';
 
@@ -96,16 +97,24 @@ export interface MapMarkerIcon {
 
 const MARKER_SIZE = 85;
 
-/** Draws the app's icon at marker size as a PNG; fails when the picture cannot be decoded. */
+/**
+ * Draws the app's icon at marker size as a PNG; when it cannot be drawn the markers show the icon's
+ * own picture at that size.
+ */
 export async function getVlmMarkerIcon(): Promise<MapMarkerIcon> {
-  const picture = new Image(MARKER_SIZE, MARKER_SIZE);
-  picture.src = appIcon;
-  await picture.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = MARKER_SIZE;
-  canvas.height = MARKER_SIZE;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('The marker picture cannot be drawn');
-  context.drawImage(picture, 0, 0, MARKER_SIZE, MARKER_SIZE);
-  return { url: canvas.toDataURL('image/png'), width: MARKER_SIZE, height: MARKER_SIZE };
+  try {
+    const picture = new Image(MARKER_SIZE, MARKER_SIZE);
+    picture.src = appIcon;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = MARKER_SIZE;
+    canvas.height = MARKER_SIZE;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The marker picture cannot be drawn');
+    context.drawImage(picture, 0, 0, MARKER_SIZE, MARKER_SIZE);
+    return { url: canvas.toDataURL('image/png'), width: MARKER_SIZE, height: MARKER_SIZE };
+  } catch (error) {
+    logException(error);
+    return { url: appIcon, width: MARKER_SIZE, height: MARKER_SIZE };
+  }
 }

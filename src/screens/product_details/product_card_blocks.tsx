@@ -13,7 +13,7 @@ import {
   pricetag,
   refreshCircleOutline,
 } from 'ionicons/icons';
-import { useMemo, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 
 import { LocationLoadSuccess, type LocationState } from '../../blocs/location/location_state';
 import { CartButtonType } from '../../enums/cart_button_type';
@@ -22,13 +22,13 @@ import type { RemoteConfigService } from '../../services/remote_config_service';
 import { navigationService } from '../../services/navigation_service';
 import { ChangeBasketQuantityWidget } from '../../widgets/basket/change_basket_quantity_widget';
 import { FavoriteIconWidget } from '../../widgets/catalog/favorite_icon_widget';
+import { BackendHtml } from '../../widgets/common/backend_html';
 import { CopyableText } from '../../widgets/common/copyable_text';
 import { ImagesRowWidget } from '../../widgets/common/images_row_widget';
 import { Rating } from '../../widgets/common/rating';
 import {
   BONUS_INFO_ADDRESS,
   bonusesToShow,
-  sanitizeDescription,
   showsDiscountPrice,
   singlePriceForPrint,
   soldCountText,
@@ -346,30 +346,11 @@ export function AdvantagesBlock({ config }: { readonly config: RemoteConfigServi
   );
 }
 
-interface DescriptionProps {
-  readonly html: string;
-  /** Opens a link of the description. */
-  readonly onLink: (address: string) => void;
-}
-
-export function Description({ html, onLink }: DescriptionProps) {
-  const markup = useMemo(() => sanitizeDescription(html), [html]);
-  const openLink = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a');
-    if (!link) return;
-    event.preventDefault();
-    const href = link.getAttribute('href');
-    if (href) onLink(href);
-  };
+export function Description({ html }: { readonly html: string }) {
   return (
     <section className="pd-description">
       <h2 className="pd-heading">Описание товара</h2>
-      <div
-        className="pd-description-html"
-        data-testid="description"
-        onClick={openLink}
-        dangerouslySetInnerHTML={{ __html: markup }}
-      />
+      <BackendHtml html={html} className="pd-description-html" testId="description" />
     </section>
   );
 }

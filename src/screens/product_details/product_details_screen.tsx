@@ -3,7 +3,6 @@ import { arrowBack } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
-import { buildSettings } from '../../build_settings';
 import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { RecommendationTypes } from '../../enums/recommendation_types';
@@ -18,7 +17,6 @@ import { logViewItem } from '../../services/analytics';
 import { navigationService } from '../../services/navigation_service';
 import { RemoteConfigService } from '../../services/remote_config_service';
 import { useRouteArgument } from '../../services/route_context';
-import { redirectToVelmarisUrl } from '../../utils/links';
 import { darkSystemOverlayWithTransparentStatusBar } from '../../utils/system_overlay';
 import { showFailureDialogLater } from '../../widgets/catalog/failure_dialog';
 import { FavoriteIconWidget } from '../../widgets/catalog/favorite_icon_widget';
@@ -100,17 +98,6 @@ async function openSectionBeneath(product: ProductDetails, cardPage: Element | n
   await wentBack;
   if (cardPage) await pageRemoved(cardPage, PAGE_LEAVE_MS);
   await navigationService.pushReplacementNamed('/section/', section);
-}
-
-function openLink(address: string): void {
-  let absolute: string;
-  try {
-    absolute = new URL(address, buildSettings.webHost).href;
-  } catch {
-    return;
-  }
-  // the repository has reported a failed lookup; nothing is shown then
-  void redirectToVelmarisUrl(absolute, appRepositories.info).catch(() => undefined);
 }
 
 /**
@@ -282,7 +269,7 @@ export function ProductDetailsScreen() {
               )}
               {config.enableAdvantagesBlock && <AdvantagesBlock config={config} />}
               <div style={{ height: 15 }} />
-              {product.description !== null && <Description html={product.description} onLink={openLink} />}
+              {product.description !== null && <Description html={product.description} />}
               {product.properties.length > 0 && <PropertiesTable product={product} />}
               <div style={{ height: 15 }} />
             </div>

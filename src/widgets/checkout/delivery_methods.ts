@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 
 /** What the method costs: its discount price when it has one. */
@@ -8,9 +6,4 @@ export const deliveryPrice = (method: DeliveryMethod) => method.discountPrice ??
 /** Sorts the list in place by price, cheapest first. */
 export function sortDeliveryMethods(methods: DeliveryMethod[]): DeliveryMethod[] {
   return methods.sort((a, b) => deliveryPrice(a) - deliveryPrice(b));
-}
-
-/** HTML from the backend with scripts, handlers and other active content removed. */
-export function sanitizedHtml(html: string): string {
-  return DOMPurify.sanitize(html);
 }

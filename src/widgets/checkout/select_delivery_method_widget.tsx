@@ -14,7 +14,8 @@ import { formatPrice } from '../../utils/number_format';
 import { useIsShown } from '../basket/use_is_shown';
 import { showFailureDialogLater } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
-import { deliveryPrice, sanitizedHtml, sortDeliveryMethods } from './delivery_methods';
+import { BackendHtml } from '../common/backend_html';
+import { deliveryPrice, sortDeliveryMethods } from './delivery_methods';
 import './checkout_steps.css';
 
 interface SelectDeliveryMethodWidgetProps {
@@ -105,10 +106,10 @@ export function SelectDeliveryMethodWidget({
       {selected && (
         <section className="vlm-method-about">
           <strong>{selected.name}</strong>
-          <div
+          <BackendHtml
             key={selected.id}
+            html={selected.description}
             className="vlm-method-about__description"
-            dangerouslySetInnerHTML={{ __html: sanitizedHtml(selected.description) }}
           />
         </section>
       )}

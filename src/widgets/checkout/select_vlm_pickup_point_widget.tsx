@@ -80,24 +80,18 @@ export function SelectVlmPickupPointWidget({
     const { all, cityPoints } = orderPickupPoints(answer, city, latitude, longitude);
     const preselected = findPreselectedPoint(all, preselectedPointId);
     const camera = initialCameraPosition(preselected, city, cityPoints.length > 0, latitude, longitude);
-    let markers: MapMarker[];
-    try {
-      const icon = await getVlmMarkerIcon();
-      const isIos = platformInfo.get().name === 'ios';
-      markers = all
-        .filter((point) => point.pickupDate !== null)
-        .map((point) => ({
-          id: point.id,
-          latitude: point.latitude,
-          longitude: point.longitude,
-          icon,
-          infoTitle: point.name,
-          infoText: markerSnippet(point, isIos),
-        }));
-    } catch (error) {
-      logException(error);
-      return;
-    }
+    const icon = await getVlmMarkerIcon();
+    const isIos = platformInfo.get().name === 'ios';
+    const markers: MapMarker[] = all
+      .filter((point) => point.pickupDate !== null)
+      .map((point) => ({
+        id: point.id,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        icon,
+        infoTitle: point.name,
+        infoText: markerSnippet(point, isIos),
+      }));
     if (!isShown.current) return;
     setLoaded({ all, cityPoints, markers, camera });
     if (preselected) choose(preselected);

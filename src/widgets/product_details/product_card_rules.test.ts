@@ -5,7 +5,6 @@ import { buildSettings } from '../../build_settings';
 import {
   bonusesToShow,
   productWebAddress,
-  sanitizeDescription,
   showsDiscountPrice,
   singlePriceForPrint,
   soldCountText,
@@ -93,23 +92,5 @@ describe('the first picture of the viewer', () => {
     [0, 0, 0],
   ])('index %f of %i pictures opens %i', (index, count, opened) => {
     expect(initialPictureIndex(index, count)).toBe(opened);
-  });
-});
-
-describe('the description', () => {
-  it('keeps text, lists and web links and drops scripts, frames, handlers and script links', () => {
-    const html = sanitizeDescription(
-      '<p onclick="steal()">Тёплый <b>плед</b><script>steal()</script></p>' +
-        '<iframe src="https://evil.example"></iframe><img src="x" onerror="steal()">' +
-        '<ul><li>Хлопок</li></ul><a href="javascript:steal()">раз</a>' +
-        '<a href="data:text/html,<script>steal()</script>">два</a>' +
-        '<a href="/catalog/pledy/" target="_blank">три</a><a href="//evil.example/">четыре</a>' +
-        '<form action="https://evil.example"><input name="card"></form><style>p{}</style>',
-    );
-    expect(html).not.toMatch(/script|iframe|onclick|onerror|javascript|data:|form|input|style|target|evil/);
-    expect(html).toContain('<p>Тёплый <b>плед</b></p>');
-    expect(html).toContain('<ul><li>Хлопок</li></ul>');
-    expect(html).toContain('<a href="/catalog/pledy/">три</a>');
-    expect(html).toContain('<a>раз</a>');
   });
 });

@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 import { buildSettings } from '../../build_settings';
 import type { ProductDetails } from '../../models/catalog/product_details';
 import { getNumberDeclension, roundHalfAwayFromZero } from '../../utils/number_format';
@@ -60,34 +58,3 @@ export function productWebAddress(product: { readonly sectionCode: string; reado
 }
 
 export const BONUS_INFO_ADDRESS = `${buildSettings.webHost}/blog/bonusnaya-karta-magazina-velmaris/`;
-
-const SAFE_LINK = /^(https?:|mailto:|tel:|\/(?![/\\]))/i;
-
-/**
- * The backend's description as HTML that is safe to show inside the app: no scripts, frames,
- * forms, styles or event handlers, and links only to web, mail and phone addresses.
- */
-export function sanitizeDescription(html: string): string {
-  const template = document.createElement('template');
-  template.innerHTML = DOMPurify.sanitize(html, {
-    FORBID_TAGS: [
-      'style',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-    ],
-    FORBID_ATTR: ['style', 'srcset'],
-  });
-  for (const link of template.content.querySelectorAll('a')) {
-    const href = link.getAttribute('href')?.trim() ?? '';
-    if (!SAFE_LINK.test(href)) link.removeAttribute('href');
-    link.removeAttribute('target');
-  }
-  return template.innerHTML;
-}
