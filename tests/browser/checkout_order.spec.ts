@@ -61,7 +61,7 @@ async function beginCheckout(page: Page): Promise<Locator> {
 }
 
 /** The chain's own store, chosen on the map. */
-async function pickUpInStore(page: Page, checkout: Locator): Promise<void> {
+async function pickUpInStore(checkout: Locator): Promise<void> {
   await expect(checkout.locator('ion-title')).toHaveText('Способ доставки');
   await checkout.getByRole('button', { name: /Самовывоз из магазина Велмарис/ }).click();
   await checkout.getByRole('button', { name: 'ДАЛЕЕ' }).click();
@@ -104,7 +104,7 @@ test('a signed-in order paid online, then a guest order left unpaid', async ({ p
   await expect(checkout.getByLabel('Email *')).toHaveValue(DEMO_EMAIL);
   await shot(page, 'buyer');
   await checkout.getByTestId('__nextButton__').click();
-  await pickUpInStore(page, checkout);
+  await pickUpInStore(checkout);
   await expect(checkout.getByText('Оплата бонусами:')).toBeVisible();
   await shot(page, 'payment');
   await payOnline(page, checkout, 'Оплатить');
@@ -132,7 +132,7 @@ test('a signed-in order paid online, then a guest order left unpaid', async ({ p
   await email.fill('oleg.guest@example.ru');
   await checkout.getByLabel('Телефон *').fill('+79991234567');
   await checkout.getByTestId('__nextButton__').click();
-  await pickUpInStore(page, checkout);
+  await pickUpInStore(checkout);
   // no card, no bonuses
   await expect(checkout.getByText('Оплата бонусами:')).toHaveCount(0);
   await payOnline(page, checkout, 'Отказаться от оплаты');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
+import { DateTime } from '../../utils/date_time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
@@ -26,7 +27,7 @@ function show(status: string | null, signedIn = false) {
     <RouteContext.Provider value={{ key: 'result', argument: status }}>
       <PaymentResultScreen />
     </RouteContext.Provider>,
-    signedIn ? { auth: new AuthAuthenticated('session', null, 'u-1') } : {},
+    signedIn ? { auth: new AuthAuthenticated('session', DateTime.now(), 'u-1') } : {},
   );
 }
 

@@ -6,6 +6,7 @@ import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
 import { useRouteArgument } from '../../services/route_context';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
+import '../../widgets/checkout/checkout_steps.css';
 import './checkout_screen.css';
 
 /** Whether the payment page sent the customer back with a paid order; letter case counts. */
@@ -21,16 +22,14 @@ export function PaymentResultScreen() {
   return (
     <ScreenFrame data-testid="payment-result-screen">
       <IonContent>
-        <div className="vlm-payment-result" data-paid={paid}>
+        <div className="vlm-order-result vlm-payment-result" data-paid={paid}>
           <IonIcon
             icon={paid ? checkmarkDoneCircle : alertCircle}
-            className={`vlm-payment-result__icon vlm-payment-result__icon--${paid ? 'paid' : 'unpaid'}`}
+            className={`vlm-order-result__icon vlm-order-result__icon--${paid ? 'done' : 'error'}`}
             aria-hidden="true"
           />
-          <h1 className="vlm-payment-result__title">
-            {paid ? 'Заказ успешно оплачен!' : 'Заказ не оплачен!'}
-          </h1>
-          <p className="vlm-payment-result__text">
+          <h1 className="vlm-order-result__title">{paid ? 'Заказ успешно оплачен!' : 'Заказ не оплачен!'}</h1>
+          <p className="vlm-order-result__text">
             {paid
               ? 'Отслеживайте статус заказа в личном кабинете.'
               : 'Повторить оплату можно в разделе «Активные заказы» личного кабинета.'}

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { DateTime } from '../../utils/date_time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
@@ -25,7 +26,7 @@ const kept = new User({
   isLegalEntity: true,
 });
 const profile = kept.copyFrom({ name: 'Профиль', email: 'profile@example.ru' });
-const session = new AuthAuthenticated('session-token', null, 'u-7');
+const session = new AuthAuthenticated('session-token', DateTime.now(), 'u-7');
 
 startFakeBackend();
 let launcher: FakeUrlLauncher;

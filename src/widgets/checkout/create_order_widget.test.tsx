@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { DateTime } from '../../utils/date_time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
@@ -87,7 +88,11 @@ function show({
       onResponse={onResponse}
     />,
     // a session whose token differs from the basket's
-    { auth: new AuthAuthenticated('session-token', null, 'u-1'), basket, ...(location ? { location } : {}) },
+    {
+      auth: new AuthAuthenticated('session-token', DateTime.now(), 'u-1'),
+      basket,
+      ...(location ? { location } : {}),
+    },
   );
   return { ...rendered, onResponse };
 }

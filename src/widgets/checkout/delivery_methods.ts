@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 
+import { LocationLoadSuccess, type LocationState } from '../../blocs/location/location_state';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 
 /** What the method costs: its discount price when it has one. */
@@ -13,4 +14,9 @@ export function sortDeliveryMethods(methods: DeliveryMethod[]): DeliveryMethod[]
 /** HTML from the backend with scripts, handlers and other active content removed. */
 export function sanitizedHtml(html: string): string {
   return DOMPurify.sanitize(html);
+}
+
+/** The code of the loaded location the checkout requests name; empty while none is loaded. */
+export function loadedLocationCode(state: LocationState): string {
+  return state instanceof LocationLoadSuccess ? (state.location.bitrixCode ?? '') : '';
 }

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
 import { basketProducts } from '../../blocs/basket/basket_state';
-import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { logException } from '../../exceptions/log_exception';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 import { PaymentInfo } from '../../models/checkout/payment_info';
@@ -17,7 +16,7 @@ import { useIsShown } from '../basket/use_is_shown';
 import { showFailureDialogLater } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
 import { bonusText, changeBonusField } from './bonus_amount';
-import { sanitizedHtml } from './delivery_methods';
+import { loadedLocationCode, sanitizedHtml } from './delivery_methods';
 import './checkout_steps.css';
 
 export interface PaymentChoice {
@@ -57,8 +56,7 @@ export function SelectPaymentMethodWidget({
   const methodId = useRef(deliveryMethod.id);
 
   useEffect(() => {
-    const location = locationBloc.state;
-    const locationCode = location instanceof LocationLoadSuccess ? (location.location.bitrixCode ?? '') : '';
+    const locationCode = loadedLocationCode(locationBloc.state);
     void (async () => {
       try {
         const answer = await appRepositories.checkout.getPaymentInfo(
