@@ -195,7 +195,7 @@ describe('BasketScreen states', () => {
     expect(screen.queryByRole('button', { name: 'Выбрать город' })).toBeNull();
   });
 
-  it('shows applied coupons as the backend judged them, and removes one only while the basket may change', () => {
+  it('shows applied coupons as the backend judged them; a removal while a change is sent is queued', () => {
     const refused = new Coupon({
       code: 'OLD',
       isValid: false,
@@ -213,10 +213,10 @@ describe('BasketScreen states', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Убрать купон OLD' }));
     expect(blocs.basket.events()).toEqual([new BasketCouponRemoved('OLD')]);
 
-    // while the removal is being sent
+    // while the removal is being sent the next one goes to the basket holder, which queues it
     act(() => blocs.basket.emit(new BasketLoadSuccess(basket, true)));
     fireEvent.click(screen.getByRole('button', { name: 'Убрать купон GOOD' }));
-    expect(blocs.basket.events()).toHaveLength(1);
+    expect(blocs.basket.events()).toEqual([new BasketCouponRemoved('OLD'), new BasketCouponRemoved('GOOD')]);
   });
 });
 

@@ -32,11 +32,11 @@ const ROUTE = '/basket/';
 
 /**
  * Begins checkout of the loaded basket when every selected line can be bought; does nothing while
- * the basket cannot change.
+ * no basket is loaded or a change of it is on its way, as the checkout reads its lines.
  */
 export function onCreateOrderTap(basketBloc: Pick<BasketBloc, 'state'>): void {
   const state = basketBloc.state;
-  if (!canChangeBasket(state)) return;
+  if (!canChangeBasket(state) || (state as BasketLoadSuccess).isSendingProcess) return;
   const basket = (state as BasketLoadSuccess).basket;
   if (basket.isBuyable(locator.get(RemoteConfigService).vlmPickupMinProductQuantity)) {
     logBeginCheckout(basket);
