@@ -148,7 +148,7 @@ test('the basket follows quantities, selection, coupons, removal and the city, t
   await page.screenshot({ path: 'test-results/basket_screen_other_city.png' });
 
   await screen.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Оформление заказа' })).toBeVisible();
+  await expect(page.getByTestId('checkout-screen').locator('ion-title')).toHaveText('Покупатель');
 });
 
 test('an empty basket offers sign-in and recommendations', async ({ page }) => {
@@ -160,7 +160,7 @@ test('an empty basket offers sign-in and recommendations', async ({ page }) => {
   await expect(page.getByTestId('basket-screen').locator('section.recommendations').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/basket_screen_empty.png' });
   await empty.getByRole('button', { name: 'авторизуйтесь' }).click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Вход' })).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
 test('a village without a location code cannot be confirmed', async ({ page }) => {
@@ -197,10 +197,12 @@ test('a basket that cannot be loaded offers a retry', async ({ page, context, co
   await page.getByTestId('basket-empty').getByText('Обновить').click();
   await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
   await page.screenshot({ path: 'test-results/basket_screen_failure.png' });
+  // a retry while still offline fails again; the returning connection reloads the basket by itself
+  await screen.getByText('Попробовать снова').click();
+  await expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeVisible();
   await context.setOffline(false);
+  await expect(page.getByTestId('basket-empty')).toBeVisible();
   // requests refused while offline are what this test is about
   const others = consoleErrors.filter((error) => error !== 'Failed to load resource: net::ERR_FAILED');
   consoleErrors.splice(0, consoleErrors.length, ...others);
-  await screen.getByText('Попробовать снова').click();
-  await expect(page.getByTestId('basket-empty')).toBeVisible();
 });
