@@ -106,7 +106,8 @@ export function SelectPaymentMethodWidget({
               onClick={() => setSelected(method)}
             >
               <span className="vlm-payment-card__picture">
-                {ImageHelper.getCachedWebImage(method.imageUrl ?? '', { fit: 'contain', alt: '' })}
+                {method.imageUrl &&
+                  ImageHelper.getCachedWebImage(method.imageUrl, { fit: 'contain', alt: '' })}
                 <IonIcon
                   icon={isSelected ? checkbox : squareOutline}
                   className="vlm-payment-card__check"
