@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
+import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
@@ -51,7 +52,13 @@ const unitTests = 'src/**/*.test.{ts,tsx}';
 const dateTests = 'src/**/*date*.test.{ts,tsx}';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartupChunks(), ...(mode === 'demo' ? [demoPickupMapPlugin()] : [])],
+  plugins: [
+    react(),
+    preloadStartupChunks(),
+    ...(mode === 'demo'
+      ? [demoPickupMapPlugin(), demoPaymentPagePlugin(loadEnv(mode, process.cwd()).VITE_APP_LINK_HOST)]
+      : []),
+  ],
   // The mock service worker script is served only by the demo build.
   publicDir: mode === 'demo' ? 'demo-public' : 'public',
   define: {

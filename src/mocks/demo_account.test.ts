@@ -18,6 +18,7 @@ import {
   DEMO_PHONE,
   demoAccounts,
 } from './demo_account';
+import { DEMO_PAYMENT_PATH } from './demo_payment_page';
 import { makeDemoToken, readDemoToken } from './demo_tokens';
 import { server } from './node';
 
@@ -214,7 +215,7 @@ describe('demo personal data', () => {
     const orders = await users.loadActiveOrders(token);
     const details = await Promise.all(orders.map((order) => users.loadOrderDetails(token, order.guid)));
     const unpaid = details.find((order) => order.paymentUrl !== null);
-    expect(new URL(unpaid!.paymentUrl!).searchParams.get('payment_result')).toBe('success');
+    expect(new URL(unpaid!.paymentUrl!).pathname).toBe(DEMO_PAYMENT_PATH);
     expect(details.every((order) => order.products.length > 0)).toBe(true);
 
     const pages = [

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 
 import { AdapterSlot } from './adapter_slot';
+import { platformInfo } from './platform_name';
 
 export type AppLinkListener = (link: string) => void;
 
@@ -59,6 +60,30 @@ export class CapacitorAppLinks implements AppLinks {
   }
 }
 
+/** The channel on which pages of the app's own origin hand a link to the running app. */
+export const APP_LINK_CHANNEL = 'velmaris-app-links';
+
+/**
+ * A browser has no app links: a page of the app's own origin (a payment page opened in another
+ * tab) hands its link over on a broadcast channel instead. Only text messages count.
+ */
+export class BrowserAppLinks implements AppLinks {
+  async buildShortLink(): Promise<string | null> {
+    return null;
+  }
+
+  async getLaunchLink(): Promise<string | null> {
+    return null;
+  }
+
+  async onLinkOpened(listener: AppLinkListener): Promise<void> {
+    if (typeof BroadcastChannel === 'undefined') return;
+    new BroadcastChannel(APP_LINK_CHANNEL).addEventListener('message', ({ data }: MessageEvent) => {
+      if (typeof data === 'string') listener(data);
+    });
+  }
+}
+
 export class FakeAppLinks implements AppLinks {
   readonly requested: string[] = [];
   shortLink: string | null = null;
@@ -84,4 +109,6 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-export const appLinks = new AdapterSlot<AppLinks>(() => new CapacitorAppLinks());
+export const appLinks = new AdapterSlot<AppLinks>(() =>
+  platformInfo.get().isNative ? new CapacitorAppLinks() : new BrowserAppLinks(),
+);

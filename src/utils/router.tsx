@@ -191,8 +191,17 @@ const routes: ReadonlyMap<string, RouteDefinition> = new Map([
     '/restore/',
     route(lazyScreen(async () => (await import('../screens/personal/restore_screen')).RestoreScreen)),
   ],
-  ['/checkout/', route(placeholder('Оформление заказа'))],
-  ['/payment/result/', route(placeholder('Результат оплаты'), text)],
+  [
+    '/checkout/',
+    route(lazyScreen(async () => (await import('../screens/checkout/checkout_screen')).CheckoutScreen)),
+  ],
+  [
+    '/payment/result/',
+    route(
+      lazyScreen(async () => (await import('../screens/checkout/payment_result_screen')).PaymentResultScreen),
+      text,
+    ),
+  ],
   [
     '/welcome/',
     route(lazyScreen(async () => (await import('../screens/welcome/welcome_screen')).WelcomeScreen)),

@@ -14,6 +14,7 @@ import { CheckoutVelmarisApi, type OrderRequest } from '../../services/checkout_
 import { UserVelmarisApi } from '../../services/user_velmaris_api';
 import { ApiHelper } from '../../utils/api_helper';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoAccounts } from '../demo_account';
+import { DEMO_PAYMENT_PATH } from '../demo_payment_page';
 import { demoBasket } from '../demo_basket';
 import { makeDemoToken } from '../demo_tokens';
 import { server } from '../node';
@@ -135,7 +136,7 @@ describe('demo orders', () => {
     expect(latest.number).toBe(created.orderNumber);
     const details = await new UserVelmarisApi().loadOrderDetails(session.token, latest.guid);
     expect(details.paymentUrl).toBe(created.paymentUrl);
-    expect(new URL(created.paymentUrl!).searchParams.get('payment_result')).toBe('success');
+    expect(new URL(created.paymentUrl!).pathname).toBe(DEMO_PAYMENT_PATH);
     expect(demoBasket.lines('cart-7').map((kept) => kept.productId)).toEqual([lines[1].id]);
     expect((await new UserVelmarisApi().getBonusCardExtendedInfo(session.token)).bonusCount).toBe(1150);
   });

@@ -1,3 +1,4 @@
+import { LocationLoadSuccess, type LocationState } from '../../blocs/location/location_state';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 
 /** What the method costs: its discount price when it has one. */
@@ -6,4 +7,9 @@ export const deliveryPrice = (method: DeliveryMethod) => method.discountPrice ??
 /** Sorts the list in place by price, cheapest first. */
 export function sortDeliveryMethods(methods: DeliveryMethod[]): DeliveryMethod[] {
   return methods.sort((a, b) => deliveryPrice(a) - deliveryPrice(b));
+}
+
+/** The code of the loaded location the checkout requests name; empty while none is loaded. */
+export function loadedLocationCode(state: LocationState): string {
+  return state instanceof LocationLoadSuccess ? (state.location.bitrixCode ?? '') : '';
 }

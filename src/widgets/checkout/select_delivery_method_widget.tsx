@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
 import { basketProducts } from '../../blocs/basket/basket_state';
-import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { DeliveryTypes } from '../../enums/delivery_types';
 import { logException } from '../../exceptions/log_exception';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
@@ -15,7 +14,7 @@ import { useIsShown } from '../basket/use_is_shown';
 import { showFailureDialogLater } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
 import { BackendHtml } from '../common/backend_html';
-import { deliveryPrice, sortDeliveryMethods } from './delivery_methods';
+import { deliveryPrice, loadedLocationCode, sortDeliveryMethods } from './delivery_methods';
 import './checkout_steps.css';
 
 interface SelectDeliveryMethodWidgetProps {
@@ -47,8 +46,7 @@ export function SelectDeliveryMethodWidget({
 
   useEffect(() => {
     if (created.current.cached) return;
-    const location = locationBloc.state;
-    const locationCode = location instanceof LocationLoadSuccess ? (location.location.bitrixCode ?? '') : '';
+    const locationCode = loadedLocationCode(locationBloc.state);
     void (async () => {
       try {
         const answer = await appRepositories.checkout.getDeliveryMethods(

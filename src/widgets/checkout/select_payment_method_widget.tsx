@@ -1,0 +1,162 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
+import { basketProducts } from '../../blocs/basket/basket_state';
+import { logException } from '../../exceptions/log_exception';
+import type { DeliveryMethod } from '../../models/checkout/delivery_method';
+import { PaymentInfo } from '../../models/checkout/payment_info';
+import type { PaymentMethod } from '../../models/checkout/payment_method';
+import { appRepositories } from '../../repositories/app_repositories';
+import { showSnackBar } from '../../utils/dialogs';
+import { ImageHelper } from '../../utils/image_helper';
+import { printDouble } from '../../utils/number_format';
+import { useIsShown } from '../basket/use_is_shown';
+import { showFailureDialogLater } from '../catalog/failure_dialog';
+import { LoadingWidget } from '../common/loading_widget';
+import { bonusText, changeBonusField } from './bonus_amount';
+import { BackendHtml } from '../common/backend_html';
+import { loadedLocationCode } from './delivery_methods';
+import './checkout_steps.css';
+
+export interface PaymentChoice {
+  readonly paymentMethod: PaymentMethod;
+  readonly comment: string | null;
+  readonly applyBonusCount: number;
+}
+
+interface SelectPaymentMethodWidgetProps {
+  readonly deliveryMethod: DeliveryMethod;
+  readonly paymentMethod: PaymentMethod | null;
+  readonly comment: string | null;
+  readonly onSubmitted: (choice: PaymentChoice) => void;
+}
+
+/** Whether the customer sees the bonus field: a balance above 0 and a limit for this order. */
+export function showsBonusBlock(info: PaymentInfo): boolean {
+  return (info.totalBonuses ?? 0) > 0 && info.maxApplicableBonuses !== null;
+}
+
+/** The payment step: the methods for the basket, city and delivery, bonuses and a comment. */
+export function SelectPaymentMethodWidget({
+  deliveryMethod,
+  paymentMethod,
+  comment: commentBefore,
+  onSubmitted,
+}: SelectPaymentMethodWidgetProps) {
+  const authBloc = useAuthBloc();
+  const basketBloc = useBasketBloc();
+  const locationBloc = useLocationBloc();
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  const [info, setInfo] = useState(() => new PaymentInfo());
+  const [selected, setSelected] = useState<PaymentMethod | null>(paymentMethod);
+  const [comment, setComment] = useState<string | null>(commentBefore);
+  const [bonuses, setBonuses] = useState({ amount: 0, text: '' });
+  const methodId = useRef(deliveryMethod.id);
+
+  useEffect(() => {
+    const locationCode = loadedLocationCode(locationBloc.state);
+    void (async () => {
+      try {
+        const answer = await appRepositories.checkout.getPaymentInfo(
+          basketProducts(basketBloc.state),
+          authBloc.state.token,
+          methodId.current,
+          locationCode,
+        );
+        if (!isShown.current) return;
+        const amount = answer.maxApplicableBonuses ?? 0;
+        setInfo(answer);
+        setBonuses({ amount, text: bonusText(amount) });
+      } catch (error) {
+        logException(error);
+        showFailureDialogLater(error, () => isShown.current);
+      } finally {
+        if (isShown.current) setLoading(false);
+      }
+    })();
+  }, [authBloc, basketBloc, locationBloc, isShown]);
+
+  if (loading) return <LoadingWidget size={35} />;
+
+  const bonusBlock = showsBonusBlock(info);
+  const continueTap = () => {
+    if (!selected) return;
+    // bonuses the customer was not shown are not spent
+    const amount = bonusBlock ? bonuses.amount : 0;
+    if (amount > (info.maxApplicableBonuses ?? 0)) {
+      void showSnackBar('Указано некорректное количество бонусов для списания', { fontSize: 18 });
+      return;
+    }
+    onSubmitted({ paymentMethod: selected, comment, applyBonusCount: amount });
+  };
+
+  return (
+    <div className="vlm-payment-methods">
+      <div className="vlm-payment-cards">
+        {info.methods.map((method) => {
+          const isSelected = selected?.id === method.id;
+          return (
+            <button
+              key={method.id}
+              type="button"
+              className={`vlm-payment-card${isSelected ? ' vlm-payment-card--selected' : ''}`}
+              aria-pressed={isSelected}
+              onClick={() => setSelected(method)}
+            >
+              <span className="vlm-payment-card__picture">
+                {method.imageUrl &&
+                  ImageHelper.getCachedWebImage(method.imageUrl, { fit: 'contain', alt: '' })}
+                <IonIcon
+                  icon={isSelected ? checkbox : squareOutline}
+                  className="vlm-payment-card__check"
+                  aria-hidden="true"
+                />
+              </span>
+              <strong className="vlm-payment-card__name">{method.name}</strong>
+            </button>
+          );
+        })}
+      </div>
+      {selected && (
+        <section className="vlm-method-about">
+          <strong>{selected.name}</strong>
+          <BackendHtml
+            key={selected.id}
+            html={selected.description ?? ''}
+            className="vlm-method-about__description"
+          />
+        </section>
+      )}
+      {bonusBlock && (
+        <section className="vlm-bonus-block">
+          <label className="vlm-bonus-block__label" htmlFor="vlm-bonus-field">
+            Оплата бонусами:
+          </label>
+          <input
+            id="vlm-bonus-field"
+            className="vlm-bonus-block__field"
+            inputMode="decimal"
+            value={bonuses.text}
+            onChange={(event) => setBonuses(changeBonusField(event.target.value, bonuses.amount))}
+          />
+          <p className="vlm-bonus-block__helper">
+            максимум для данного заказа: {printDouble(info.maxApplicableBonuses ?? 0)}
+          </p>
+          <p className="vlm-bonus-block__total">
+            Всего бонусов на карте: {printDouble(info.totalBonuses ?? 0)}
+          </p>
+        </section>
+      )}
+      <label className="vlm-order-comment">
+        <span>Комментарий к заказу</span>
+        <textarea rows={2} value={comment ?? ''} onChange={(event) => setComment(event.target.value)} />
+      </label>
+      <IonButton expand="block" className="vlm-step-next" disabled={!selected} onClick={continueTap}>
+        ДАЛЕЕ
+      </IonButton>
+    </div>
+  );
+}
