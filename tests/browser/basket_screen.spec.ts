@@ -148,7 +148,7 @@ test('the basket follows quantities, selection, coupons, removal and the city, t
   await page.screenshot({ path: 'test-results/basket_screen_other_city.png' });
 
   await screen.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
-  await expect(page.getByTestId('placeholder-screen').filter({ hasText: 'Оформление заказа' })).toBeVisible();
+  await expect(page.getByTestId('checkout-screen').locator('ion-title')).toHaveText('Покупатель');
 });
 
 test('an empty basket offers sign-in and recommendations', async ({ page }) => {
