@@ -5,7 +5,7 @@ import { Basket } from '../../models/basket/basket';
 import { BasketProduct } from '../../models/basket/basket_product';
 import { basketTotals } from './basket_totals';
 
-interface LineSpec {
+interface LineFields {
   base: number | null;
   discount: number | null;
   quantity?: number;
@@ -14,22 +14,22 @@ interface LineSpec {
   selected?: boolean;
 }
 
-function basketOf(lines: LineSpec[]): Basket {
+function basketOf(lines: LineFields[]): Basket {
   return new Basket({
     token: anonymousToken('cart'),
-    basketProducts: lines.map((spec, index) => {
+    basketProducts: lines.map((fields, index) => {
       const item = product(index + 1);
       return new BasketProduct({
         ...item,
         tags: item.tags,
         stores: item.stores,
         images: item.images,
-        basePrice: spec.base,
-        discountPrice: spec.discount,
-        quantity: spec.quantity ?? 1,
-        weight: spec.weight ?? 0,
-        bonusAmount: spec.bonus ?? 0,
-        isSelected: spec.selected ?? true,
+        basePrice: fields.base,
+        discountPrice: fields.discount,
+        quantity: fields.quantity ?? 1,
+        weight: fields.weight ?? 0,
+        bonusAmount: fields.bonus ?? 0,
+        isSelected: fields.selected ?? true,
       });
     }),
   });
@@ -38,7 +38,7 @@ function basketOf(lines: LineSpec[]): Basket {
 const NBSP = '\u00a0';
 
 describe('basketTotals', () => {
-  it.each<[string, LineSpec[], Partial<ReturnType<typeof basketTotals>>]>([
+  it.each<[string, LineFields[], Partial<ReturnType<typeof basketTotals>>]>([
     [
       'each amount made whole on its own; the discount cut down',
       [

@@ -123,6 +123,13 @@ describe('SelectLocationWidget', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => answers[0].resolve([TVER, MIGALOVO, GLUKHOVO]));
     expect(suggestions()).toEqual(['г Тверь']);
+
+    // the text is cleared while an answer is on its way: that answer is not shown
+    await type('Тве');
+    await type('');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => answers[2].resolve([MIGALOVO]));
+    expect(suggestions()).toEqual(['г Тверь']);
   });
 
   it('keeps the suggestions shown when a request fails', async () => {

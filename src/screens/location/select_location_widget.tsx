@@ -69,8 +69,12 @@ export function SelectLocationWidget({
 
   const onTyped = (typed: string) => {
     setText(typed);
-    if (!typed.trim()) return;
     const request = ++latestRequest.current;
+    if (!typed.trim()) {
+      // an answer for the text that was cleared away is not shown
+      setSearching(false);
+      return;
+    }
     setSearching(true);
     repository
       .getAddressSuggestions(FiasLevelEnum.city, typed)

@@ -74,7 +74,7 @@ export function RegistrationScreen() {
 
 /** The in-app web page is not built yet: the site's page opens in the browser. */
 function openSitePage(path: string): void {
-  void redirectToUrl(`${buildSettings.webHost}${path}`);
+  redirectToUrl(`${buildSettings.webHost}${path}`).catch(logException);
 }
 
 /** The page opens through the app's link helper, not by following the link. */

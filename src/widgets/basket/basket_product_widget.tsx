@@ -38,7 +38,7 @@ const GREEN = '#43a047';
 const AMBER = '#ffa000';
 const RED = '#e53935';
 
-export interface BasketNoticeSpec {
+export interface BasketNoticeView {
   readonly key: 'instant' | 'pickupOnly' | 'partner' | 'dangerous';
   readonly icon: string;
   readonly color: string;
@@ -75,8 +75,8 @@ export function basketNotices(
   line: BasketProduct,
   location: Location | null,
   config: NoticeTexts,
-): BasketNoticeSpec[] {
-  const notices: BasketNoticeSpec[] = [];
+): BasketNoticeView[] {
+  const notices: BasketNoticeView[] = [];
   const minQuantity = config.vlmPickupMinProductQuantity;
   if (line.isVlmPickupAvailable(minQuantity)) {
     const instant = line.isWarehouseAvailable();

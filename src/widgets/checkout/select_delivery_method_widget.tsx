@@ -55,9 +55,9 @@ export function SelectDeliveryMethodWidget({
           locationCode,
         );
         if (isShown.current && answer) {
-          sortDeliveryMethods(answer);
-          setMethods(answer);
-          created.current.onLoaded(answer);
+          const sorted = sortDeliveryMethods(answer);
+          setMethods(sorted);
+          created.current.onLoaded(sorted);
         }
       } catch (error) {
         logException(error);
