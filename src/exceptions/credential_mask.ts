@@ -69,3 +69,8 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/** Any printed text bound for a report (an error's message or stack) with secrets and contacts masked. */
+export function maskReportText(text: string): string {
+  return maskJsonText(maskUrl(text));
+}

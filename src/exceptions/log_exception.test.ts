@@ -178,6 +178,17 @@ describe('logException', () => {
     ]);
   });
 
+  it('masks contacts and secrets in the printed form and the stack of any error', () => {
+    const error = new Error('no user ivan@example.ru, +7 999 111-22-33 {"token":"eyJabc"}');
+    error.stack = `${error.message}\n    at send (https://www.velmaris.ru/x?temp_token=abc)`;
+    logException(error);
+    const sent = [appMetricaFake.errors[0], crashlyticsFake.records[0]];
+    for (const { message, stack } of sent) {
+      expect(`${message} ${stack}`).not.toMatch(/ivan@|999 111|eyJabc|temp_token=abc/);
+    }
+    expect(sent[0].message).toContain('"token"');
+  });
+
   const fail = () => {
     throw new Error('collector down');
   };

@@ -5,6 +5,7 @@ import { crashlytics } from '../platform/crashlytics';
 import { sentry } from '../platform/sentry';
 import { ApiException, ApiResponseException } from './api_exception';
 import { AppException, NoInternetException, NonCriticalAppException, UserException } from './app_exception';
+import { maskReportText } from './credential_mask';
 
 /** Codes of the platform's socket and TLS failures: the network is at fault, not the app. */
 const NETWORK_FAILURE_CODE =
@@ -43,7 +44,11 @@ export interface ErrorDescription {
 
 /** What the crash collectors show of an error; `call` gives the stack where the error has none. */
 export function describeError(error: unknown, call: Error = new Error()): ErrorDescription {
-  return { message: String(error), type: typeName(error), stack: stackOf(error, call) };
+  return {
+    message: maskReportText(String(error)),
+    type: typeName(error),
+    stack: maskReportText(stackOf(error, call)),
+  };
 }
 
 function isExpected(error: unknown): boolean {

@@ -1,6 +1,6 @@
 import type { Breadcrumb } from '@sentry/react';
 
-import { maskUrl } from '../exceptions/credential_mask';
+import { maskReportText, maskUrl } from '../exceptions/credential_mask';
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
 
@@ -54,12 +54,14 @@ export function withoutApiKey(breadcrumb: Breadcrumb): Breadcrumb {
 
 /**
  * Sentry reads the frames from an error's `stack` and the text from its `message`. A plain error that already
- * carries the stack goes as it is; anything else goes as a stand-in with the printed form and the stack.
+ * carries the stack and nothing to mask goes as it is; anything else goes as a stand-in with the masked printed
+ * form and the stack.
  */
 function withStack(error: unknown, stack: string): Error {
   const plain = error instanceof Error && error.toString === Error.prototype.toString;
-  if (plain && error.stack === stack) return error;
-  const standIn = new Error(plain ? error.message : String(error));
+  const message = maskReportText(plain ? error.message : String(error));
+  if (plain && error.stack === stack && error.message === message) return error;
+  const standIn = new Error(message);
   standIn.name = error instanceof Error ? error.name : 'Error';
   standIn.stack = stack;
   return standIn;
