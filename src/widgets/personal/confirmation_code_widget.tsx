@@ -42,7 +42,11 @@ export function ConfirmationCodeWidget({
   // a new field after a check: its cells are empty, the stored code stays
   const [fieldVersion, setFieldVersion] = useState(0);
 
+  // one send at a time: a second tap while a code is on its way sends nothing
+  const sending = useRef(false);
   const sendConfirmationCode = async () => {
+    if (sending.current) return;
+    sending.current = true;
     try {
       const answer = await users.sendConfirmationCode(identifier, confirmationType, verificationType);
       if (!isShown.current) return;
@@ -55,6 +59,8 @@ export function ConfirmationCodeWidget({
     } catch (error) {
       logException(error);
       if (isShown.current) onSendFailed();
+    } finally {
+      sending.current = false;
     }
   };
 

@@ -206,6 +206,16 @@ describe('ConfirmationCodeWidget', () => {
     expect(sendCode).toHaveBeenCalledTimes(2);
   });
 
+  it('sends one code for two quick taps on the resend button', async () => {
+    sendCode.mockResolvedValue(new SendConfirmationCodeResponse(true, null));
+    await renderCode();
+    const resendButton = screen.getByRole('button', { name: 'Отправить код повторно' });
+    fireEvent.click(resendButton);
+    fireEvent.click(resendButton);
+    await settle();
+    expect(sendCode).toHaveBeenCalledTimes(2);
+  });
+
   it('asks before putting a pasted code in', async () => {
     const question = vi.spyOn(dialogs, 'showDialog').mockResolvedValueOnce(undefined);
     await renderCode();
