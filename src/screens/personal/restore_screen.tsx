@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { ConfirmationTypes } from '../../enums/confirmation_types';
-import { AppException } from '../../exceptions/app_exception';
+import { appExceptionOf } from '../../blocs/bloc_values';
 import { logException } from '../../exceptions/log_exception';
 import { locator } from '../../locator';
 import { appRepositories } from '../../repositories/app_repositories';
@@ -99,7 +99,7 @@ function RestoreForm({ onSubmitted }: { readonly onSubmitted: (target: FlowTarge
       else void showErrorDialog('Ошибка: попробуйте ещё раз');
     } catch (error) {
       logException(error);
-      if (isShown.current && error instanceof AppException) void showErrorDialog(failureText(error));
+      if (isShown.current) void showErrorDialog(failureText(appExceptionOf(error)));
     } finally {
       if (isShown.current) setLoading(false);
     }

@@ -236,6 +236,17 @@ describe('the password restore', () => {
     expect(currentStep()).toBe('Укажите пароль');
     expect(screen.getByRole('button', { name: 'СОХРАНИТЬ' })).toBeTruthy();
   });
+
+  it('says so when saving the password fails unexpectedly, and stays on the step', async () => {
+    vi.spyOn(appRepositories.user, 'setPassword').mockRejectedValueOnce(new TypeError('x is undefined'));
+    await registerRemoteConfig({ enable_restore_captcha: false });
+    await startRestore();
+    type(screen.getByLabelText('Код подтверждения'), DEMO_CONFIRMATION_CODE);
+    await press('ПОДТВЕРДИТЬ');
+    await setPassword(NEW_PASSWORD);
+    expect(errorDialog).toHaveBeenCalledWith('Ошибка: Что-то пошло не так...');
+    expect(currentStep()).toBe('Укажите пароль');
+  });
 });
 
 describe('a failed code check', () => {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
-import { AppException, AuthorizationException } from '../../exceptions/app_exception';
+import { AuthorizationException } from '../../exceptions/app_exception';
+import { appExceptionOf } from '../../blocs/bloc_values';
 import { logException } from '../../exceptions/log_exception';
 import { appRepositories } from '../../repositories/app_repositories';
 import { showErrorDialog } from '../../utils/dialogs';
@@ -51,7 +52,7 @@ export function SetPasswordWidget({ onPasswordSet }: SetPasswordWidgetProps) {
       else void showErrorDialog(NOT_SAVED_TEXT);
     } catch (error) {
       logException(error);
-      if (isShown.current && error instanceof AppException) void showErrorDialog(failureText(error));
+      if (isShown.current) void showErrorDialog(failureText(appExceptionOf(error)));
     } finally {
       if (isShown.current) setLoading(false);
     }
