@@ -162,9 +162,21 @@ export function PlainMapView({ initialCamera, markers, onMarkerTap, onMapCreated
 let nextMapId = 1;
 
 /** The native map of `@capacitor/google-maps`, under a transparent element that marks its place. */
-export function NativeMapView({ initialCamera, markers, onMarkerTap, onMapCreated }: MapViewProps) {
+export function NativeMapView(props: MapViewProps) {
+  // a native map that cannot be made leaves our own map in its place
+  const [failed, setFailed] = useState(false);
+  return failed ? <PlainMapView {...props} /> : <NativeMap {...props} onFailure={() => setFailed(true)} />;
+}
+
+function NativeMap({
+  initialCamera,
+  markers,
+  onMarkerTap,
+  onMapCreated,
+  onFailure,
+}: MapViewProps & { readonly onFailure: () => void }) {
   const element = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onMarkerTap, onMapCreated, initialCamera, markers });
+  const latest = useRef({ onMarkerTap, onMapCreated, onFailure, initialCamera, markers });
   // taps reach the screen's latest handler
   useEffect(() => {
     latest.current.onMarkerTap = onMarkerTap;
@@ -174,7 +186,7 @@ export function NativeMapView({ initialCamera, markers, onMarkerTap, onMapCreate
     const { initialCamera: camera, markers: shownMarkers } = latest.current;
     let destroyed = false;
     let destroy: (() => Promise<void>) | undefined;
-    void (async () => {
+    (async () => {
       const { GoogleMap } = await import('@capacitor/google-maps');
       if (destroyed || !element.current) return;
       const map = await GoogleMap.create({
@@ -206,7 +218,11 @@ export function NativeMapView({ initialCamera, markers, onMarkerTap, onMapCreate
         hideInfoWindow: () => undefined,
         isInfoWindowShown: () => false,
       });
-    })();
+    })().catch(() => {
+      if (destroyed) return;
+      void destroy?.();
+      latest.current.onFailure();
+    });
     return () => {
       destroyed = true;
       void destroy?.();

@@ -114,15 +114,14 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
 
 const RetryContext = createContext<() => void>(() => undefined);
 
-const PlaceholderScreen = lazy(async () => ({
-  default: (await import('../screens/placeholder/placeholder_screen')).PlaceholderScreen,
-}));
-
 /** Stands in for a screen that is not built yet. */
 function placeholder(title: string): ComponentType {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
+  return lazyScreen(async () => {
+    const { PlaceholderScreen } = await import('../screens/placeholder/placeholder_screen');
+    const Screen = () => <PlaceholderScreen title={title} />;
+    Screen.displayName = `Placeholder(${title})`;
+    return Screen;
+  });
 }
 
 interface RouteDefinition {
@@ -134,7 +133,6 @@ function route(screen: ComponentType, argument: ArgumentRule = none): RouteDefin
   return { screen, argument };
 }
 
-/** The named routes; a name matches only as the exact text. Screens read their argument with `useRouteArgument`. */
 // The demo build's bench for the checkout's delivery steps; production builds hold none of it.
 const demoRoutes: [string, RouteDefinition][] =
   import.meta.env.VITE_DEMO_BACKEND === 'true'
@@ -150,6 +148,7 @@ const demoRoutes: [string, RouteDefinition][] =
       ]
     : [];
 
+/** The named routes; a name matches only as the exact text. Screens read their argument with `useRouteArgument`. */
 const routes: ReadonlyMap<string, RouteDefinition> = new Map([
   ['/scanned-products/', route(placeholder('Отсканированные товары'), optionalFlag)],
   [

@@ -56,7 +56,6 @@ export function ImagesCarouselScreen() {
     void systemStatusBar.get().apply(lightSystemOverlayWithTransparentStatusBar).catch(logException);
   }, []);
 
-  // with the app's bottom bar: a page without it here leaves a later back transition unfinished
   return (
     <ScreenFrame bottomBar={false} className="vlm-viewer" data-testid="images-carousel-screen">
       <IonHeader className="ion-no-border">
