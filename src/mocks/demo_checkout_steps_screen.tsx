@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 
 import { currentLocation } from '../globals';
@@ -11,6 +10,7 @@ import { printDate } from '../utils/date_format';
 import { SelectDeliveryDetailsWidget } from '../widgets/checkout/select_delivery_details_widget';
 import { SelectDeliveryMethodWidget } from '../widgets/checkout/select_delivery_method_widget';
 import { ScreenFrame } from '../widgets/common/screen_frame';
+import { BackButton } from '../widgets/common/back_button';
 
 type Step =
   | { kind: 'method' }
@@ -36,11 +36,7 @@ export function DemoCheckoutStepsScreen() {
     <ScreenFrame bottomBar={false} data-testid="demo-checkout-steps">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={back} />
           <IonTitle>{TITLES[step.kind]}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
 import { LocationSelected } from '../../blocs/location/location_event';
@@ -11,6 +10,7 @@ import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { SelectLocationWidget } from './select_location_widget';
 import './select_location_widget.css';
+import { BackButton } from '../../widgets/common/back_button';
 
 /** The app's city: the current one, a search of another, and its confirmation with a basket reload. */
 export function SelectLocationScreen() {
@@ -26,11 +26,7 @@ export function SelectLocationScreen() {
     <ScreenFrame routeName="/location/select/" bottomBar={false} data-testid="select-location-screen">
       <IonHeader className="ion-no-border select-location-header">
         <IonToolbar className="select-location-toolbar">
-          <IonButtons slot="start">
-            <IonButton color="primary" aria-label="Назад" onClick={() => navigationService.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton color="primary" />
           <IonTitle className="select-location-title">Выбор локации</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, constructOutline } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { constructOutline } from 'ionicons/icons';
 
-import { navigationService } from '../../services/navigation_service';
 import { useHasScreenBelow } from '../../services/route_context';
 import { DrawerButton } from '../../widgets/common/personal_drawer';
 import { ScreenFrame, useCurrentRouteName } from '../../widgets/common/screen_frame';
 import './placeholder_screen.css';
+import { BackButton } from '../../widgets/common/back_button';
 
 /** The top-level screens, which carry the side menu. */
 const DRAWER_ROUTES = new Set([
@@ -34,13 +34,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
     <ScreenFrame routeName={routeName} drawer={DRAWER_ROUTES.has(routeName)} data-testid="placeholder-screen">
       <IonHeader>
         <IonToolbar className="placeholder-toolbar">
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Назад" onClick={() => navigationService.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
+          {canGoBack && <BackButton />}
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <DrawerButton />

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
@@ -10,7 +9,6 @@ import 'swiper/css/zoom';
 import { logException } from '../../exceptions/log_exception';
 import type { ImagesCarouselScreenInput } from '../../models/catalog/images_carousel_screen_input';
 import { systemStatusBar } from '../../platform/status_bar';
-import { navigationService } from '../../services/navigation_service';
 import { useRouteArgument } from '../../services/route_context';
 import { lightSystemOverlayWithTransparentStatusBar } from '../../utils/system_overlay';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
@@ -20,6 +18,7 @@ import {
   PAGE_CHANGE_MS,
 } from '../../widgets/product_details/image_carousel';
 import './images_carousel_screen.css';
+import { BackButton } from '../../widgets/common/back_button';
 
 /** Above this many pictures the position is a counter instead of dots. */
 const MAX_DOTS = 20;
@@ -60,11 +59,7 @@ export function ImagesCarouselScreen() {
     <ScreenFrame bottomBar={false} className="vlm-viewer" data-testid="images-carousel-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="vlm-viewer-toolbar">
-          <IonButtons slot="start">
-            <IonButton className="vlm-viewer-back" aria-label="Назад" onClick={() => navigationService.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton className="vlm-viewer-back" />
         </IonToolbar>
       </IonHeader>
       <IonContent className="vlm-viewer-content" scrollY={false}>

@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
@@ -47,6 +46,7 @@ import {
   UserPhotos,
 } from './product_card_blocks';
 import './product_details_screen.css';
+import { BackButton } from '../../widgets/common/back_button';
 
 const SCREEN = '/product-details/';
 /** How long the section line waits for the card's back navigation before it replaces the screen. */
@@ -164,16 +164,6 @@ class ProductCard {
   }
 }
 
-function BackButton() {
-  return (
-    <IonButtons slot="start">
-      <IonButton className="pd-back" aria-label="Назад" onClick={() => navigationService.pop()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 /** The product card: pictures, prices and basket controls, stock, description, properties and rows. */
 export function ProductDetailsScreen() {
   const input = useRouteArgument<ProductDetailsScreenInput>();
@@ -216,7 +206,7 @@ export function ProductDetailsScreen() {
       {/* one header and one content for the loading view and the page, so that page transitions keep their elements */}
       <IonHeader className="ion-no-border">
         <IonToolbar className="pd-toolbar">
-          <BackButton />
+          <BackButton className="pd-back" />
           {product !== null && (
             <>
               <IonTitle className="pd-toolbar-title">{product.name}</IonTitle>

@@ -8,6 +8,7 @@ import { locator } from '../../locator';
 import type { PickupPointDetails } from '../../models/checkout/pickup_point_details';
 import {
   pickupMapView,
+  type MapCamera,
   type MapController,
   type MapMarker,
   type MapViewProps,
@@ -26,7 +27,6 @@ import {
   initialCameraPosition,
   markerSnippet,
   orderPickupPoints,
-  type CameraPosition,
 } from './vlm_pickup_points';
 import './checkout_steps.css';
 
@@ -46,7 +46,7 @@ interface LoadedPoints {
   readonly all: PickupPointDetails[];
   readonly cityPoints: PickupPointDetails[];
   readonly markers: MapMarker[];
-  readonly camera: CameraPosition;
+  readonly camera: MapCamera;
 }
 
 /** The chain's own stores for pickup: a map with a marker per store that can serve the order, and the list. */

@@ -1,16 +1,8 @@
 import type { PickupPointDetails } from '../../models/checkout/pickup_point_details';
+import type { MapCamera } from '../../platform/pickup_map';
 import { printDate } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { geodesicDistance } from '../../utils/geo_distance';
-
-/** Where a map's camera looks. */
-export interface CameraPosition {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly zoom: number;
-  readonly bearing: number;
-  readonly tilt: number;
-}
 
 /** The whole country, for a city without coordinates. */
 const COUNTRY_VIEW = { latitude: 50.17852, longitude: 38.207153, zoom: 5 };
@@ -58,7 +50,7 @@ export function initialCameraPosition(
   hasCityPoints: boolean,
   latitude: number,
   longitude: number,
-): CameraPosition {
+): MapCamera {
   const at = (lat: number, lon: number, zoom: number) => ({
     latitude: lat,
     longitude: lon,

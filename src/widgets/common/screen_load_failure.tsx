@@ -1,11 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 
 import { NoInternetException } from '../../exceptions/app_exception';
-import { navigationService } from '../../services/navigation_service';
 import { useHasScreenBelow } from '../../services/route_context';
 import { ExceptionInfoWidget } from './exception_info_widget';
 import { ScreenFrame, useCurrentRouteName } from './screen_frame';
+import { BackButton } from './back_button';
 
 interface ScreenLoadFailureProps {
   /** Loads the screen's code again. */
@@ -19,15 +18,7 @@ export function ScreenLoadFailure({ onRetry }: ScreenLoadFailureProps) {
   return (
     <ScreenFrame routeName={routeName} data-testid="screen-load-failure">
       <IonHeader>
-        <IonToolbar>
-          {canGoBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Назад" onClick={() => navigationService.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
+        <IonToolbar>{canGoBack && <BackButton />}</IonToolbar>
       </IonHeader>
       <IonContent>
         <ExceptionInfoWidget exception={new NoInternetException()} onRetry={onRetry} />

@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, checkmark } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
 import { ScreenFrame } from '../common/screen_frame';
 import './personal_forms.css';
+import { BackButton } from '../common/back_button';
 
 export interface VerificationStep {
   /** Shown while the step is current. */
@@ -72,11 +73,7 @@ export function VerificationScreen({ title, 'data-testid': testId, children }: V
     <ScreenFrame bottomBar={false} data-testid={testId}>
       <IonHeader>
         <IonToolbar className="vlm-personal-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Назад" onClick={() => void navigationService.goToPersonal(authBloc)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton onBack={() => void navigationService.goToPersonal(authBloc)} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
