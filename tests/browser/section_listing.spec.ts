@@ -72,6 +72,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   const upperBound = async () =>
     Number((await sheet.locator('output').nth(1).textContent())!.replace(/\D/g, ''));
   await expect.poll(upperBound).toBeLessThan(2990);
+  const chosenBound = await upperBound();
   await sheet.getByText('Цвет', { exact: true }).click();
   await expect(sheet.locator('ion-checkbox').first()).toBeVisible();
   await page.waitForTimeout(500);
@@ -90,7 +91,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await page.screenshot({ path: 'test-results/section_second_page.png' });
   const shown = await prices(page);
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
-  expect(Math.max(...shown)).toBeLessThanOrEqual(upperBound);
+  expect(Math.max(...shown)).toBeLessThanOrEqual(chosenBound);
 
   // into the basket from a tile on the second page
   const tile = listing.locator('[role="listitem"][aria-posinset="15"]').getByTestId('product-tile');
@@ -152,5 +153,16 @@ test('a long section keeps few tiles mounted, loads on as it scrolls and shows t
   expect(await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent))).toEqual(
     firstNames,
   );
+  // tiles with several pictures rest on the first picture itself, the others drawn once touched
+  const strip = list.locator('.product-tile-snap').first();
+  const stripState = () =>
+    strip.evaluate((element) => ({
+      onFirst: element.scrollLeft === element.clientWidth,
+      drawn: [...element.children].filter((slot) => slot.querySelector('img')).length,
+    }));
+  expect(await stripState()).toEqual({ onFirst: true, drawn: 1 });
+  await strip.dispatchEvent('pointerdown');
+  await expect.poll(async () => (await stripState()).drawn).toBeGreaterThan(1);
+  expect((await stripState()).onFirst).toBe(true);
   await page.screenshot({ path: 'test-results/section_long_list.png' });
 });
