@@ -51,7 +51,9 @@ export function ProductPictureStrip({
       <div
         ref={strip}
         className="product-tile-snap"
-        // a sleeping strip is only placed on its first picture: no layout read for that
+        data-awake={awake}
+        // a sleeping strip is only placed on its first picture: no layout read for that, and no
+        // scroller of its own for the compositor while the list scrolls past
         onScroll={awake ? onScroll : undefined}
         onPointerDown={wake}
         onTouchStart={wake}
