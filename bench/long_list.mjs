@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { chromiumPath, quietChromiumArgs } from '../tests/browser/chromium_path.js';
 
 const CPU_SLOWDOWN = 4;
-const PORT = 4226;
+const PORT = Number(process.env.BENCH_PORT ?? 4226);
 const LONG_SECTION = 'aaaaaaaa-0000-4000-8000-000000000999';
 const PAGE_SIZE = 10;
 const CHECKPOINTS = [1, 5, 20];

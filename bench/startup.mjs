@@ -15,6 +15,8 @@ import { chromiumPath, quietChromiumArgs } from '../tests/browser/chromium_path.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
+// parallel runs on one machine can move the three servers by BENCH_PORT (the first of three ports)
+const PORT = Number(process.env.BENCH_PORT ?? 4223);
 const outRoot = resolve('node_modules/.bench');
 
 /** What a target waits for (run in the page with its selector); the time it was met, or false. */
@@ -36,7 +38,7 @@ const targets = [
   {
     name: 'reference page, first frame',
     outDir: join(outRoot, 'reference'),
-    port: 4223,
+    port: PORT,
     build: { root: resolve('bench/reference'), mode: 'production' },
     waitFor: shown.page,
     selector: '[data-testid="reference-page"]',
@@ -44,7 +46,7 @@ const targets = [
   {
     name: 'production, home first frame',
     outDir: join(outRoot, 'production'),
-    port: 4224,
+    port: PORT + 1,
     build: { mode: 'production' },
     waitFor: shown.page,
     selector: '[data-testid="home-screen"]',
@@ -52,7 +54,7 @@ const targets = [
   {
     name: 'demo, home content visible',
     outDir: join(outRoot, 'demo'),
-    port: 4225,
+    port: PORT + 2,
     build: { mode: 'demo' },
     waitFor: shown.visible,
     selector: '[data-testid="__todayProductContainer__"]',

@@ -19,12 +19,14 @@ import { createRoot } from 'react-dom/client';
 import { preloadOverlays } from './utils/dialogs';
 import { reportFrameworkError } from './utils/framework_error_handler';
 import { VelmarisApp } from './velmaris_app';
+import { askTodayProductEarly } from './widgets/index/today_product_widget';
 
 /** Shows the app and starts its post-start work; the UI code loads while start-up runs. */
 export function runApp(): void {
   setupIonicReact({ mode: 'md' });
   void VelmarisApp.init();
   preloadOverlays();
+  askTodayProductEarly();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

@@ -147,11 +147,33 @@ test('a long section keeps few tiles mounted, loads on as it scrolls and shows t
     items.map((item) => Number(item.getAttribute('aria-posinset'))),
   );
   expect(Math.min(...positions)).toBeGreaterThan(20);
+  // the mounted rows stand one under the other, in their order
+  const boxes = await rows.evaluateAll((items) =>
+    items.map((item) => ({
+      top: item.getBoundingClientRect().top,
+      bottom: item.getBoundingClientRect().bottom,
+    })),
+  );
+  for (let index = 1; index < boxes.length; index += 1) {
+    expect(boxes[index]!.top).toBeGreaterThanOrEqual(boxes[index - 1]!.bottom - 1);
+  }
 
   await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
   await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
   expect(await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent))).toEqual(
     firstNames,
   );
+  // tiles with several pictures rest on the first picture itself, the others drawn once touched
+  const strip = list.locator('.product-tile-snap').first();
+  const stripState = () =>
+    strip.evaluate((element) => ({
+      onFirst: element.scrollLeft === element.clientWidth,
+      swipeable: getComputedStyle(element).overflowX === 'auto',
+      drawn: [...element.children].filter((slot) => slot.querySelector('img')).length,
+    }));
+  expect(await stripState()).toEqual({ onFirst: true, swipeable: false, drawn: 1 });
+  await strip.dispatchEvent('pointerdown');
+  await expect.poll(async () => (await stripState()).drawn).toBeGreaterThan(1);
+  expect(await stripState()).toMatchObject({ onFirst: true, swipeable: true });
   await page.screenshot({ path: 'test-results/section_long_list.png' });
 });

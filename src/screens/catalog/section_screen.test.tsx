@@ -32,6 +32,7 @@ vi.mock('@tanstack/react-virtual', () => ({
     getVirtualItems: () =>
       Array.from({ length: count }, (_, index) => ({ index, key: getItemKey(index), start: 0 })),
     measureElement: () => undefined,
+    containerRef: () => undefined,
   }),
 }));
 // the frame, the tile and the basket button have tests of their own

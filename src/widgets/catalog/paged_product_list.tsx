@@ -87,7 +87,15 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
     getItemKey: (index) => `${index}-${state.items[index]?.guid}`,
+    // scrolling moves the mounted rows in place; React draws again only when the range changes
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    useFlushSync: false,
   });
+  const setListElement = (element: HTMLDivElement | null) => {
+    setList(element);
+    virtualizer.containerRef(element);
+  };
 
   // where the list starts inside the scrolled content (what stands above it scrolls too)
   const empty = state.items.length === 0;
@@ -121,7 +129,7 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
   const setSize = state.items.length;
   return (
     <>
-      <div ref={setList} className="paged-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={setListElement} className="paged-list" role="list">
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
@@ -131,7 +139,6 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
             aria-setsize={setSize}
             aria-posinset={row.index + 1}
             className="paged-list-row"
-            style={{ transform: `translateY(${row.start - listTop}px)` }}
           >
             <RowContent product={state.items[row.index]!} index={row.index} renderItem={renderItem} />
           </div>

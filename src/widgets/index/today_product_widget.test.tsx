@@ -10,7 +10,7 @@ import { appRepositories } from '../../repositories/app_repositories';
 import { ApiHelper } from '../../utils/api_helper';
 import { DateTime } from '../../utils/date_time';
 import { homeBlocs, renderWithBlocs } from './home_test_fixtures';
-import { endOfToday, TodayCountdown, TodayProductWidget } from './today_product_widget';
+import { askTodayProductEarly, endOfToday, TodayCountdown, TodayProductWidget } from './today_product_widget';
 
 vi.mock('../catalog/product_item_widget', () => ({
   ProductItemWidget: ({ product }: { product: ProductItem }) => <article>{product.name}</article>,
@@ -90,5 +90,25 @@ describe('the product of the day', () => {
     expect(container.textContent).toContain('Товар дня');
     expect(container.textContent).toContain('Товар 7');
     expect(screen.getByRole('timer').textContent).toMatch(/^Осталось: \d\d:\d\d:\d\d$/);
+  });
+
+  it('takes the answer of the request sent before the first render, and asks anew on retry', async () => {
+    const getTodayProduct = vi
+      .spyOn(appRepositories.catalog, 'getTodayProduct')
+      .mockRejectedValueOnce(new NoInternetException())
+      .mockResolvedValue(product(8));
+    askTodayProductEarly();
+    const { blocs } = homeBlocs();
+    renderWithBlocs(blocs, <TodayProductWidget />);
+    await act(settle);
+    expect(getTodayProduct).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Отсутствует подключение к интернету :(')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.click(screen.getByText('Попробовать снова'));
+      await settle();
+    });
+    expect(getTodayProduct).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('__todayProductContainer__').textContent).toContain('Товар 8');
   });
 });

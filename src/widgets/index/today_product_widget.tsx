@@ -4,6 +4,7 @@ import type { ProductItem } from '../../models/catalog/product_item';
 import { appRepositories } from '../../repositories/app_repositories';
 import { printDuration } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
+import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { ProductItemWidget } from '../catalog/product_item_widget';
 import { ExceptionInfoWidget } from '../common/exception_info_widget';
 import { LoadingWidget } from '../common/loading_widget';
@@ -13,7 +14,28 @@ import './today_product_widget.css';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TICK_MS = 1000;
 
-const loadTodayProduct = () => appRepositories.catalog.getTodayProduct();
+/** The request made before the first screen is drawn, for the widget's first load to take over. */
+let earlyTodayProduct: Promise<ProductItem> | null = null;
+
+/**
+ * Sends the product-of-the-day request beside the first render, not after it. The first load of
+ * the widget takes its answer; one that the first screen did not take is dropped.
+ */
+export function askTodayProductEarly(): void {
+  const early = appRepositories.catalog.getTodayProduct();
+  // its failure is the widget's to show
+  early.catch(() => undefined);
+  earlyTodayProduct = early;
+  void afterFirstScreenIdle().then(() => {
+    if (earlyTodayProduct === early) earlyTodayProduct = null;
+  });
+}
+
+function loadTodayProduct(): Promise<ProductItem> {
+  const early = earlyTodayProduct;
+  earlyTodayProduct = null;
+  return early ?? appRepositories.catalog.getTodayProduct();
+}
 
 /** The end of the current local day: its start plus 24 hours. */
 export function endOfToday(now: DateTime = DateTime.now()): DateTime {
