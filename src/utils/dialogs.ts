@@ -147,14 +147,21 @@ export function showSnackBar(message: string, textStyle?: SnackBarTextStyle): Pr
   return presentToast('bottom', { message, duration: 4000, cssClass: 'vlm-snack-bar' }, textStyle);
 }
 
-/** A dark message bar at the top of the screen for 3 s; a vertical swipe dismisses it sooner. */
+export interface TopBarOptions {
+  readonly message: string;
+  readonly header?: string;
+  readonly icon?: string;
+  readonly cssClass: string;
+}
+
+/** A bar at the top of the screen for 3 s, in place of the one there; a vertical swipe dismisses it sooner. */
+export function showTopBar(options: TopBarOptions): Promise<void> {
+  return presentToast('top', { ...options, duration: 3000, swipeGesture: 'vertical' });
+}
+
+/** A dark message bar at the top of the screen. */
 export function showSnackBarAtTop(message: string): Promise<void> {
-  return presentToast('top', {
-    message,
-    duration: 3000,
-    swipeGesture: 'vertical',
-    cssClass: 'vlm-top-bar',
-  });
+  return showTopBar({ message, cssClass: 'vlm-top-bar' });
 }
 
 /** Puts the text on the clipboard and confirms it with the message. */

@@ -1,32 +1,13 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { storefront } from 'ionicons/icons';
 
-let shown: HTMLIonToastElement | null = null;
-let generation = 0;
+import { showTopBar } from '../../utils/dialogs';
 
-/** "Выбран магазин" at the top of the screen for 3 s, in place of the one still shown. */
-export async function showStoreChosenBar(address: string): Promise<void> {
-  defineToast();
-  const mine = ++generation;
-  void shown?.dismiss();
-  shown = null;
-  const toast = await toastController.create({
+/** "Выбран магазин" at the top of the screen, in place of the bar shown there. */
+export function showStoreChosenBar(address: string): Promise<void> {
+  return showTopBar({
     header: 'Выбран магазин',
     message: `по адресу ${address}`,
     icon: storefront,
-    position: 'top',
-    duration: 3000,
-    swipeGesture: 'vertical',
     cssClass: 'vlm-store-chosen-bar',
   });
-  if (mine !== generation) {
-    toast.remove();
-    return;
-  }
-  shown = toast;
-  void toast.onDidDismiss().then(() => {
-    if (shown === toast) shown = null;
-  });
-  await toast.present();
 }
