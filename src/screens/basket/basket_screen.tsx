@@ -30,7 +30,7 @@ import { RetailRocketRecommendationsWidget } from '../../widgets/catalog/retail_
 import { ExceptionInfoWidget } from '../../widgets/common/exception_info_widget';
 import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
-import { basketTotals } from './basket_totals';
+import { basketTotals, type BasketTotals } from './basket_totals';
 import './basket_screen.css';
 
 const ROUTE = '/basket/';
@@ -108,17 +108,24 @@ function AppliedCoupon({ coupon }: { readonly coupon: Coupon }) {
   );
 }
 
-function TotalRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+function TotalRow({
+  label,
+  className = '',
+  children,
+}: {
+  readonly label: string;
+  readonly className?: string;
+  readonly children: ReactNode;
+}) {
   return (
-    <div className="basket-total-row">
+    <div className={`basket-total-row ${className}`.trim()}>
       <span className="basket-total-label">{label}</span>
       <span className="basket-total-value">{children}</span>
     </div>
   );
 }
 
-function FooterBlock({ basket }: { readonly basket: Basket }) {
-  const totals = basketTotals(basket);
+function FooterBlock({ basket, totals }: { readonly basket: Basket; readonly totals: BasketTotals }) {
   return (
     <div className="basket-footer" data-testid="basket-footer">
       <hr className="basket-divider" />
@@ -133,16 +140,14 @@ function FooterBlock({ basket }: { readonly basket: Basket }) {
         <TotalRow label="Товары на сумму">{totals.basePrice} ₽</TotalRow>
         {(totals.discount || totals.bonus) && <hr className="basket-divider basket-divider-gap" />}
         {totals.discount && (
-          <div className="basket-total-row basket-total-discount">
-            <span className="basket-total-label">Скидка</span>
-            <span className="basket-total-value">{totals.discount} ₽</span>
-          </div>
+          <TotalRow label="Скидка" className="basket-total-discount">
+            {totals.discount} ₽
+          </TotalRow>
         )}
         {totals.bonus && (
-          <div className="basket-total-row basket-total-bonus">
-            <span className="basket-total-label">Бонусы</span>
-            <span className="basket-total-value">{totals.bonus}</span>
-          </div>
+          <TotalRow label="Бонусы" className="basket-total-bonus">
+            {totals.bonus}
+          </TotalRow>
         )}
       </div>
     </div>
@@ -153,6 +158,7 @@ function FilledBasket({ basket }: { readonly basket: Basket }) {
   const basketBloc = useBasketBloc();
   const lines = basket.basketProducts;
   const hasSelection = basket.selectedBasketProductsCount > 0;
+  const totals = basketTotals(basket);
   const list = useRef<HTMLDivElement>(null);
   // an open removal pane closes when the list scrolls
   const closePanes = () => {
@@ -182,14 +188,14 @@ function FilledBasket({ basket }: { readonly basket: Basket }) {
               <BasketProductWidget line={line} />
             </div>
           ))}
-          {hasSelection && <FooterBlock basket={basket} />}
+          {hasSelection && <FooterBlock basket={basket} totals={totals} />}
         </div>
       </IonContent>
       {hasSelection ? (
         <div className="basket-bottom-bar" data-testid="basket-bottom-bar">
           <div className="basket-bottom-total">
             <b>Итого:</b>
-            <b>{basketTotals(basket).total} ₽</b>
+            <b>{totals.total} ₽</b>
           </div>
           <div className="basket-bottom-action">
             <BeginCheckoutButtonWidget />
