@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { openSection } from './demo_sections';
 import { expect, test } from './fixtures';
 
-/** The demo's "Текстиль" section, opened the way a link opens it. */
-const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
-
 async function fillBasketFromTextiles(page: Page, count: number) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-  await page.evaluate(
-    (guid) =>
-      window.velmarisNavigation!.openAppLink(
-        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
-      ),
-    TEXTILES,
-  );
+  await openSection(page);
   const tiles = page.getByTestId('section-screen').getByTestId('product-tile');
   for (let i = 0; i < count; i++) {
     await tiles.nth(i).getByTestId('__addToCartButton__').click();

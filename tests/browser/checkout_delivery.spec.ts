@@ -1,24 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import { openSection } from './demo_sections';
 import { expect, test } from './fixtures';
 
-/** The demo's "Текстиль" section, opened the way a link opens it. */
-const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/checkout_delivery_${name}.png` });
 
 /** A basket with one product, then the demo's bench of the delivery steps. */
 async function openDeliverySteps(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-  await page.evaluate(
-    (guid) =>
-      window.velmarisNavigation!.openAppLink(
-        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
-      ),
-    TEXTILES,
-  );
+  await openSection(page);
   const tile = page.getByTestId('section-screen').getByTestId('product-tile').first();
   await tile.getByTestId('__addToCartButton__').click();
   await expect(tile.getByRole('button', { name: /шт\.$/ })).toHaveText('1 шт.');

@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { openSection } from './demo_sections';
 import { expect, test } from './fixtures';
-
-/** The demo's "Текстиль" section. */
-const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
-
-async function openTextiles(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-  await page.evaluate(
-    (guid) =>
-      window.velmarisNavigation!.openAppLink(
-        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
-      ),
-    TEXTILES,
-  );
-  await expect(page.getByTestId('section-screen')).toBeVisible();
-}
 
 /** Records what the app hands to the system share sheet. */
 async function recordShares(page: Page): Promise<void> {
@@ -54,7 +38,7 @@ test('a customer looks through a product card, buys from its bottom line, shares
   page,
 }) => {
   await recordShares(page);
-  await openTextiles(page);
+  await openSection(page);
 
   const tile = page.getByTestId('section-screen').getByTestId('product-tile').first();
   const name = (await tile.locator('.product-tile-name-text').textContent())!;

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { openSection } from './demo_sections';
 import { expect, test } from './fixtures';
-
-/** The demo's "Текстиль" section: 25 products, three pages. */
-const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
 
 /** The demo's section of 1,000 products. */
 const LONG_SECTION = 'aaaaaaaa-0000-4000-8000-000000000999';
-
-async function openTextiles(page: Page, guid = TEXTILES): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-  await page.evaluate(
-    (guid) =>
-      window.velmarisNavigation!.openAppLink(
-        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
-      ),
-    guid,
-  );
-  await expect(page.getByTestId('section-screen')).toBeVisible();
-}
 
 /** The price to pay of each tile shown, in roubles. */
 async function prices(page: Page): Promise<number[]> {
@@ -34,7 +18,7 @@ async function prices(page: Page): Promise<number[]> {
 test('a customer sorts and filters a section, scrolls to its second page and buys from a tile', async ({
   page,
 }) => {
-  await openTextiles(page);
+  await openSection(page);
   const listing = page.getByTestId('section-screen');
   const tiles = listing.getByTestId('product-tile');
   // the rows tell how many products are loaded; only those near the screen are mounted
@@ -104,7 +88,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
 test('a choice that no product meets shows the nothing-found view, whose button brings them back', async ({
   page,
 }) => {
-  await openTextiles(page);
+  await openSection(page);
   const listing = page.getByTestId('section-screen');
   await listing.getByRole('button', { name: 'Фильтры' }).click();
   const sheet = page.locator('ion-modal.product-filters-sheet');
@@ -126,7 +110,7 @@ test('a choice that no product meets shows the nothing-found view, whose button 
 test('a long section keeps few tiles mounted, loads on as it scrolls and shows the same order back up', async ({
   page,
 }) => {
-  await openTextiles(page, LONG_SECTION);
+  await openSection(page, LONG_SECTION);
   const listing = page.getByTestId('section-screen');
   const list = listing.getByRole('list').first();
   const rows = list.getByRole('listitem');

@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** The demo's "Текстиль" section. */
+export const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
+
+/** Starts the app on its home screen, then opens a demo section the way a link opens it. */
+export async function openSection(page: Page, guid = TEXTILES): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
+  await page.evaluate(
+    (guid) =>
+      window.velmarisNavigation!.openAppLink(
+        `/catalog/?section_guid=${guid}&section_name=${encodeURIComponent('Текстиль')}`,
+      ),
+    guid,
+  );
+  await expect(page.getByTestId('section-screen')).toBeVisible();
+}
