@@ -31,6 +31,7 @@ import { ExceptionInfoWidget } from '../../widgets/common/exception_info_widget'
 import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { basketTotals, type BasketTotals } from './basket_totals';
+import '../../widgets/common/shared_views.css';
 import './basket_screen.css';
 
 const ROUTE = '/basket/';
@@ -96,7 +97,7 @@ function AppliedCoupon({ coupon }: { readonly coupon: Coupon }) {
       <span className="basket-coupon-code">{title}</span>
       <button
         type="button"
-        className="basket-coupon-remove"
+        className="vlm-round-icon-button"
         aria-label={`Убрать купон ${coupon.code}`}
         onClick={() => {
           if (canChangeBasket(basketBloc.state)) basketBloc.add(new BasketCouponRemoved(coupon.code));

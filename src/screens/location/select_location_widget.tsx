@@ -10,6 +10,7 @@ import { appRepositories } from '../../repositories/app_repositories';
 import { removeKeyboard } from '../../utils/keyboard';
 import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { useIsShown } from '../../widgets/basket/use_is_shown';
+import '../../widgets/common/shared_views.css';
 import './select_location_widget.css';
 
 export type SelectLocationRepository = Pick<
@@ -137,7 +138,7 @@ export function SelectLocationWidget({
           />
           <button
             type="button"
-            className="select-location-edit"
+            className="vlm-round-icon-button"
             aria-label={isEditing ? 'Отменить' : 'Изменить'}
             onClick={isEditing ? stopEditing : startEditing}
           >
