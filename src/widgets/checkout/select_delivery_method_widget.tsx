@@ -1,20 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkbox, home, squareOutline, walk } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
-import { basketProducts } from '../../blocs/basket/basket_state';
 import { DeliveryTypes } from '../../enums/delivery_types';
-import { logException } from '../../exceptions/log_exception';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 import { appRepositories } from '../../repositories/app_repositories';
 import { ImageHelper } from '../../utils/image_helper';
 import { formatPrice } from '../../utils/number_format';
-import { useIsShown } from '../basket/use_is_shown';
-import { showFailureDialogLater } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
-import { BackendHtml } from '../common/backend_html';
-import { deliveryPrice, loadedLocationCode, sortDeliveryMethods } from './delivery_methods';
+import { MethodAbout, useStepData } from './checkout_step_data';
+import { deliveryPrice, sortDeliveryMethods } from './delivery_methods';
 import './checkout_steps.css';
 
 interface SelectDeliveryMethodWidgetProps {
@@ -34,39 +29,20 @@ export function SelectDeliveryMethodWidget({
   onLoaded,
   onSubmitted,
 }: SelectDeliveryMethodWidgetProps) {
-  const authBloc = useAuthBloc();
-  const basketBloc = useBasketBloc();
-  const locationBloc = useLocationBloc();
-  const isShown = useIsShown();
   const [methods, setMethods] = useState<readonly DeliveryMethod[]>(deliveryMethods ?? []);
-  const [loading, setLoading] = useState(deliveryMethods === null);
   const [selected, setSelected] = useState<DeliveryMethod | null>(deliveryMethod);
   const [tab, setTab] = useState(isCourier(deliveryMethod) ? DeliveryTypes.courier : DeliveryTypes.pickup);
-  const created = useRef({ cached: deliveryMethods !== null, onLoaded });
-
-  useEffect(() => {
-    if (created.current.cached) return;
-    const locationCode = loadedLocationCode(locationBloc.state);
-    void (async () => {
-      try {
-        const answer = await appRepositories.checkout.getDeliveryMethods(
-          basketProducts(basketBloc.state),
-          authBloc.state.token,
-          locationCode,
-        );
-        if (isShown.current && answer) {
-          const sorted = sortDeliveryMethods(answer);
-          setMethods(sorted);
-          created.current.onLoaded(sorted);
-        }
-      } catch (error) {
-        logException(error);
-        showFailureDialogLater(error, () => isShown.current);
-      } finally {
-        if (isShown.current) setLoading(false);
-      }
-    })();
-  }, [authBloc, basketBloc, locationBloc, isShown]);
+  const loading = useStepData(
+    ({ products, token, locationCode }) =>
+      appRepositories.checkout.getDeliveryMethods(products, token, locationCode),
+    (answer) => {
+      if (!answer) return;
+      const sorted = sortDeliveryMethods(answer);
+      setMethods(sorted);
+      onLoaded(sorted);
+    },
+    deliveryMethods === null,
+  );
 
   if (loading) return <LoadingWidget size={35} />;
 
@@ -101,16 +77,7 @@ export function SelectDeliveryMethodWidget({
           />
         ))}
       </div>
-      {selected && (
-        <section className="vlm-method-about">
-          <strong>{selected.name}</strong>
-          <BackendHtml
-            key={selected.id}
-            html={selected.description}
-            className="vlm-method-about__description"
-          />
-        </section>
-      )}
+      {selected && <MethodAbout id={selected.id} name={selected.name} description={selected.description} />}
       <IonButton
         expand="block"
         className="vlm-step-next"

@@ -1,10 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
-import { basketProducts } from '../../blocs/basket/basket_state';
-import { logException } from '../../exceptions/log_exception';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 import { PaymentInfo } from '../../models/checkout/payment_info';
 import type { PaymentMethod } from '../../models/checkout/payment_method';
@@ -12,12 +9,9 @@ import { appRepositories } from '../../repositories/app_repositories';
 import { showSnackBar } from '../../utils/dialogs';
 import { ImageHelper } from '../../utils/image_helper';
 import { printDouble } from '../../utils/number_format';
-import { useIsShown } from '../basket/use_is_shown';
-import { showFailureDialogLater } from '../catalog/failure_dialog';
 import { LoadingWidget } from '../common/loading_widget';
 import { bonusText, changeBonusField } from './bonus_amount';
-import { BackendHtml } from '../common/backend_html';
-import { loadedLocationCode } from './delivery_methods';
+import { MethodAbout, useStepData } from './checkout_step_data';
 import './checkout_steps.css';
 
 export interface PaymentChoice {
@@ -45,39 +39,19 @@ export function SelectPaymentMethodWidget({
   comment: commentBefore,
   onSubmitted,
 }: SelectPaymentMethodWidgetProps) {
-  const authBloc = useAuthBloc();
-  const basketBloc = useBasketBloc();
-  const locationBloc = useLocationBloc();
-  const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
   const [info, setInfo] = useState(() => new PaymentInfo());
   const [selected, setSelected] = useState<PaymentMethod | null>(paymentMethod);
   const [comment, setComment] = useState<string | null>(commentBefore);
   const [bonuses, setBonuses] = useState({ amount: 0, text: '' });
-  const methodId = useRef(deliveryMethod.id);
-
-  useEffect(() => {
-    const locationCode = loadedLocationCode(locationBloc.state);
-    void (async () => {
-      try {
-        const answer = await appRepositories.checkout.getPaymentInfo(
-          basketProducts(basketBloc.state),
-          authBloc.state.token,
-          methodId.current,
-          locationCode,
-        );
-        if (!isShown.current) return;
-        const amount = answer.maxApplicableBonuses ?? 0;
-        setInfo(answer);
-        setBonuses({ amount, text: bonusText(amount) });
-      } catch (error) {
-        logException(error);
-        showFailureDialogLater(error, () => isShown.current);
-      } finally {
-        if (isShown.current) setLoading(false);
-      }
-    })();
-  }, [authBloc, basketBloc, locationBloc, isShown]);
+  const loading = useStepData(
+    ({ products, token, locationCode }) =>
+      appRepositories.checkout.getPaymentInfo(products, token, deliveryMethod.id, locationCode),
+    (answer) => {
+      const amount = answer.maxApplicableBonuses ?? 0;
+      setInfo(answer);
+      setBonuses({ amount, text: bonusText(amount) });
+    },
+  );
 
   if (loading) return <LoadingWidget size={35} />;
 
@@ -121,14 +95,7 @@ export function SelectPaymentMethodWidget({
         })}
       </div>
       {selected && (
-        <section className="vlm-method-about">
-          <strong>{selected.name}</strong>
-          <BackendHtml
-            key={selected.id}
-            html={selected.description ?? ''}
-            className="vlm-method-about__description"
-          />
-        </section>
+        <MethodAbout id={selected.id} name={selected.name} description={selected.description ?? ''} />
       )}
       {bonusBlock && (
         <section className="vlm-bonus-block">
