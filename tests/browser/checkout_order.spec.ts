@@ -36,7 +36,7 @@ async function signIn(page: Page): Promise<void> {
 async function signOut(page: Page): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: 'Выйти' }).click();
-  await page.getByRole('button', { name: 'ВЫЙТИ' }).click();
+  await page.getByRole('button', { name: 'ВЫЙТИ', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
