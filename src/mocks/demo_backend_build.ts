@@ -1,8 +1,8 @@
 // Build settings of the demo backend (msw), which make its start-up cheap. Only the demo build uses them.
 import type { Plugin } from 'vite';
 
-/** Where the demo build serves the mock service worker (from demo-public). */
-export const DEMO_WORKER_URL = '/mockServiceWorker.js';
+/** The demo's service worker (demo-public), around msw's. */
+export const DEMO_WORKER_URL = '/demo_worker.js';
 
 // msw keeps a cookie jar (tough-cookie with the whole public-suffix list) that it builds when it is
 // imported and asks once for every handler it tries on a request. The demo's handlers neither read

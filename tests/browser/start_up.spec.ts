@@ -19,7 +19,7 @@ test('a fresh page loads once: the worker that index.html registers takes it ove
   await page.goto('/');
   await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
-    /mockServiceWorker\.js$/,
+    /demo_worker\.js$/,
   );
   expect(await page.evaluate(() => sessionStorage.getItem('loads'))).toBe('1');
 });
