@@ -4,6 +4,7 @@ import { buildSettings } from '../build_settings';
 import { locator } from '../locator';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { DEMO_WORKER_URL } from './demo_backend_build';
+import { workerInControl } from './demo_worker_control';
 import { handlers } from './handlers';
 
 declare global {
@@ -13,25 +14,10 @@ declare global {
   }
 }
 
-/**
- * index.html registers the worker early; msw reloads a page that has a registration but is not yet
- * controlled by it, so this waits until the worker has taken the page over.
- */
-async function workerInControl(): Promise<void> {
-  const container = navigator.serviceWorker;
-  if (!container || container.controller || !(await container.getRegistration())) return;
-  await new Promise<void>((resolve) => {
-    container.addEventListener('controllerchange', () => resolve(), { once: true });
-    void container.ready.then(() => {
-      if (container.controller) resolve();
-    });
-  });
-}
-
 /** Starts the demo backend inside the page: the service worker answers for the web host. */
 export async function startDemoBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
-  await workerInControl();
+  await workerInControl(navigator.serviceWorker);
   await worker.start({
     quiet: true,
     serviceWorker: { url: DEMO_WORKER_URL },
