@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
+import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
@@ -56,7 +57,12 @@ export default defineConfig(({ mode }) => ({
     react(),
     preloadStartupChunks(),
     ...(mode === 'demo'
-      ? [demoPickupMapPlugin(), demoPaymentPagePlugin(loadEnv(mode, process.cwd()).VITE_APP_LINK_HOST)]
+      ? [
+          demoPickupMapPlugin(),
+          demoPaymentPagePlugin(loadEnv(mode, process.cwd()).VITE_APP_LINK_HOST),
+          demoCookieStorePlugin(),
+          demoWorkerEarlyPlugin(),
+        ]
       : []),
   ],
   // The mock service worker script is served only by the demo build.

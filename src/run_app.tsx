@@ -13,9 +13,10 @@ import './theme/variables.css';
 import './theme/touch_areas.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { startAppBlocs } from './blocs/app_blocs';
 import { preloadOverlays } from './utils/dialogs';
 import { reportFrameworkError } from './utils/framework_error_handler';
 import { VelmarisApp } from './velmaris_app';
@@ -27,13 +28,17 @@ export function runApp(): void {
   void VelmarisApp.init();
   preloadOverlays();
   askTodayProductEarly();
+  startAppBlocs();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
-  root.render(
-    <StrictMode>
-      <VelmarisApp />
-    </StrictMode>,
-  );
+  // rendered in slices, so that the requests, the demo backend and the storage reads go on meanwhile
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <VelmarisApp />
+      </StrictMode>,
+    );
+  });
 }

@@ -72,6 +72,14 @@ export class AppBlocs {
 /** The app's holders; made here, outside any render, so a double render cannot start them twice. */
 export const appBlocs = new AppBlocs(appRepositories);
 
+/**
+ * Makes the location holder, and with it the basket and session holders, before the first render:
+ * the stored session and city are read, and the basket and city asked for, beside the render.
+ */
+export function startAppBlocs(blocs: AppBlocs = appBlocs): LocationBloc {
+  return blocs.location;
+}
+
 const AppBlocsContext = createContext<AppBlocs | null>(null);
 
 /** Provides the app-wide state holders to everything below; tests may give their own. */

@@ -3,6 +3,8 @@ import { setupWorker } from 'msw/browser';
 import { buildSettings } from '../build_settings';
 import { locator } from '../locator';
 import { RemoteConfigService } from '../services/remote_config_service';
+import { DEMO_WORKER_URL } from './demo_backend_build';
+import { workerInControl } from './demo_worker_control';
 import { handlers } from './handlers';
 
 declare global {
@@ -12,12 +14,13 @@ declare global {
   }
 }
 
-/** Starts the demo backend inside the page: the service worker answers for the web host. Start-up puts in `DemoRemoteConfig`. */
+/** Starts the demo backend inside the page: the service worker answers for the web host. */
 export async function startDemoBackend(): Promise<void> {
   const worker = setupWorker(...handlers);
+  await workerInControl(navigator.serviceWorker);
   await worker.start({
     quiet: true,
-    serviceWorker: { url: '/mockServiceWorker.js' },
+    serviceWorker: { url: DEMO_WORKER_URL },
     onUnhandledRequest: (request, print) => {
       if (request.url.startsWith(buildSettings.webHost)) print.warning();
     },

@@ -7,13 +7,11 @@ import { locationHandlers } from './handlers/location_handlers';
 import { marketingHandlers } from './handlers/marketing_handlers';
 import { pushHandlers } from './handlers/push_handlers';
 import { recommendationHandlers } from './handlers/recommendation_handlers';
-import { remoteConfigHandlers } from './handlers/remote_config_handlers';
 import { retailRocketHandlers } from './handlers/retail_rocket_handlers';
 import { userHandlers } from './handlers/user_handlers';
 
 /** Every endpoint the demo backend answers. */
 export const handlers = [
-  ...remoteConfigHandlers,
   ...catalogHandlers,
   ...basketHandlers,
   ...marketingHandlers,

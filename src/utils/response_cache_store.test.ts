@@ -64,6 +64,7 @@ describe('ResponseCacheStore', () => {
 
   it('finds after a restart what the persistent level holds, and then from memory', async () => {
     await store.storage.set('k', answer('{"n":1}'));
+    await store.flushed();
     const restarted = newStore();
     expect((await restarted.storage.get('k')).data?.data).toBe('{"n":1}');
     expect(await readsToFind('k', restarted)).toBe(0);
@@ -71,11 +72,14 @@ describe('ResponseCacheStore', () => {
 
   it('counts an unreadable stored answer as nothing stored and removes it', async () => {
     await store.storage.set('k', answer('{}'));
+    await store.flushed();
     files.texts.set(
       [...files.texts.keys()].find((name) => name.startsWith('k.') && !name.endsWith('meta'))!,
       '{"da',
     );
-    expect((await newStore().storage.get('k')).state).toBe('empty');
+    const restarted = newStore();
+    expect((await restarted.storage.get('k')).state).toBe('empty');
+    await restarted.flushed();
     expect(files.texts.size).toBe(0);
   });
 
@@ -90,6 +94,7 @@ describe('ResponseCacheStore', () => {
   it('removes the entries that a test selects by their address, in both levels, also after a restart', async () => {
     await store.storage.set('personal', answer('{}'), { url: 'https://shop/api/personal/orders/' });
     await store.storage.set('catalog', answer('{}'), { url: 'https://shop/api/catalog/kits/' });
+    await store.flushed();
     const restarted = newStore();
     await restarted.storage.get('catalog');
 
@@ -97,5 +102,78 @@ describe('ResponseCacheStore', () => {
     expect((await restarted.storage.get('personal')).state).toBe('empty');
     expect((await restarted.storage.get('catalog')).state).toBe('cached');
     expect((await newStore().storage.get('personal')).state).toBe('empty');
+  });
+
+  describe('with a slow persistent level', () => {
+    /** Writes wait until `release` is called; reads answer at once. */
+    class SlowWrites extends FakeHttpCacheStore {
+      private held: (() => void)[] = [];
+      override async write(name: string, text: string): Promise<void> {
+        await new Promise<void>((resolve) => this.held.push(resolve));
+        return super.write(name, text);
+      }
+      async release(): Promise<void> {
+        while (this.held.length > 0) {
+          this.held.shift()!();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      }
+    }
+    let slow: SlowWrites;
+
+    beforeEach(() => {
+      slow = new SlowWrites();
+      files = slow;
+    });
+
+    it('answers from memory without waiting for the writes, which then reach the persistent level', async () => {
+      const store = newStore();
+      await store.storage.set('k', answer('{"n":1}'));
+      expect((await store.storage.get('k')).data?.data).toBe('{"n":1}');
+      expect(slow.texts.size).toBe(0);
+      await slow.release();
+      await store.flushed();
+      expect((await newStore().storage.get('k')).data?.data).toBe('{"n":1}');
+    });
+
+    it('reads a key past the writes of other keys, but after the pending change of its own', async () => {
+      slow.texts.set('other.answer', JSON.stringify(answer('{"stored":true}')));
+      slow.texts.set('other.meta', JSON.stringify({ uri: 'u', keepUntil: null }));
+      const store = newStore();
+      await store.storage.set('k', answerOfBytes(MEMORY_ENTRY_LIMIT_BYTES + 1));
+      expect((await store.storage.get('other')).data?.data).toBe('{"stored":true}');
+
+      // too large for memory: its read waits for its own write
+      let found: string | undefined;
+      void Promise.resolve(store.storage.get('k')).then((value) => (found = value.state));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(found).toBeUndefined();
+      await slow.release();
+      await vi.waitFor(() => expect(found).toBe('cached'));
+    });
+
+    it('keeps the mark of a request in flight in memory only', async () => {
+      const store = newStore();
+      await store.storage.set('k', { state: 'loading', previous: 'empty' });
+      expect((await store.storage.get('k')).state).toBe('loading');
+      await store.storage.remove('k');
+      await slow.release();
+      await store.flushed();
+      expect(slow.texts.size).toBe(0);
+    });
+  });
+
+  it('passes over the entries that the start-up clean-up is removing', async () => {
+    const stored = answer('{}');
+    files.texts.set('old.answer', JSON.stringify(stored));
+    files.texts.set('old.meta', JSON.stringify({ uri: 'u', keepUntil: Date.now() - 1 }));
+    files.texts.set('kept.answer', JSON.stringify(stored));
+    files.texts.set('kept.meta', JSON.stringify({ uri: 'u', keepUntil: Date.now() + 60_000 }));
+    const store = newStore();
+    void store.removeExpired();
+    expect((await store.storage.get('old')).state).toBe('empty');
+    expect((await store.storage.get('kept')).state).toBe('cached');
+    await store.flushed();
+    expect([...files.texts.keys()].sort()).toEqual(['kept.answer', 'kept.meta']);
   });
 });

@@ -85,13 +85,23 @@ class MemoryLevel {
 /**
  * The response store of the HTTP clients: memory first, then the persistent level. Failures of
  * the persistent level are logged and count as nothing stored, so a request never fails on them.
+ * Requests wait for the memory level only: changes reach the persistent level afterwards, and a
+ * read of the persistent level waits for the changes of its own key, not for the others.
  */
 export class ResponseCacheStore {
   /** The store as axios-cache-interceptor uses it. */
   readonly storage: AxiosStorage;
   private readonly memory = new MemoryLevel();
-  /** Persistent operations run one after another, so a later write never loses to an earlier one. */
+  /** Persistent changes run one after another, so a later write never loses to an earlier one. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The last queued change of each key. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+  /** Counts the changes of each key, so that a read overtaken by a change is not kept. */
+  private readonly changes = new Map<string, number>();
+  /** A removal by address in progress, which may touch any key: reads wait for it. */
+  private sweep: Promise<unknown> = Promise.resolve();
+  /** Entries kept until before this time are being removed by the start-up clean-up. */
+  private expiredBefore = -Infinity;
 
   constructor(
     private readonly persistent: HttpCacheStore,
@@ -104,10 +114,10 @@ export class ResponseCacheStore {
     });
   }
 
-  /** Deletes the entry under `key` from both levels. */
+  /** Deletes the entry under `key` from both levels; resolves once it is gone from memory. */
   async remove(key: string): Promise<void> {
     this.memory.delete(key);
-    await this.enqueue(async () => {
+    this.change(key, async () => {
       await this.persistent.remove(key + ANSWER);
       await this.persistent.remove(key + META);
     });
@@ -115,8 +125,26 @@ export class ResponseCacheStore {
 
   /** Deletes, from both levels, every entry whose meta passes `test` or cannot be read. */
   async removeWhere(test: (meta: EntryMeta) => boolean): Promise<void> {
+    const sweep = this.removeInPersistent(test);
+    this.sweep = sweep;
+    await sweep;
+  }
+
+  /** Deletes the entries whose keep-until time has passed; reads meanwhile pass them over. */
+  async removeExpired(): Promise<void> {
+    const now = Date.now();
+    this.expiredBefore = now;
+    await this.removeInPersistent(({ keepUntil }) => keepUntil !== null && keepUntil <= now);
+  }
+
+  /** Resolves once every change asked for so far has reached the persistent level. */
+  async flushed(): Promise<void> {
+    await this.queue;
+  }
+
+  private removeInPersistent(test: (meta: EntryMeta) => boolean): Promise<unknown> {
     for (const key of this.memory.keysWhere(test)) this.memory.delete(key);
-    await this.enqueue(async () => {
+    return this.enqueue(async () => {
       for (const name of await this.persistent.names()) {
         if (!name.endsWith(META)) continue;
         const meta = parseMeta(await this.persistent.read(name));
@@ -129,17 +157,18 @@ export class ResponseCacheStore {
     });
   }
 
-  /** Deletes the entries whose keep-until time has passed. */
-  removeExpired(): Promise<void> {
-    const now = Date.now();
-    return this.removeWhere(({ keepUntil }) => keepUntil !== null && keepUntil <= now);
-  }
-
   private async find(
     key: string,
     request: CacheRequestConfig | undefined,
   ): Promise<StorageValue | undefined> {
-    let entry = this.memory.get(key) ?? (await this.readPersistent(key));
+    let entry = this.memory.get(key);
+    if (!entry) {
+      const changes = this.changes.get(key) ?? 0;
+      const stored = await this.readPersistent(key);
+      // a change made while reading wins over what was read
+      if ((this.changes.get(key) ?? 0) !== changes) return this.find(key, request);
+      entry = stored;
+    }
     if (!entry) return undefined;
     const value = parseValue(entry.text);
     if (!value) {
@@ -150,7 +179,7 @@ export class ResponseCacheStore {
     if (maxStaleMs !== undefined && value.state !== 'loading') {
       entry = { ...entry, keepUntil: Date.now() + maxStaleMs };
       const meta = metaText(entry);
-      await this.enqueue(() => this.persistent.write(key + META, meta));
+      this.change(key, () => this.persistent.write(key + META, meta));
     }
     this.memory.set(key, entry);
     return value;
@@ -166,23 +195,42 @@ export class ResponseCacheStore {
       bytes: encoder.encode(text).length,
     };
     this.memory.set(key, entry);
-    await this.enqueue(async () => {
+    // a request in flight is marked in memory only; its answer replaces or removes the mark
+    if (value.state === 'loading' && this.memory.peek(key)) {
+      this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+      return;
+    }
+    this.change(key, async () => {
       await this.persistent.write(key + META, metaText(entry));
       await this.persistent.write(key + ANSWER, text);
     });
   }
 
   private async readPersistent(key: string): Promise<Entry | undefined> {
-    return this.enqueue(async () => {
-      const text = await this.persistent.read(key + ANSWER);
+    await Promise.all([this.pending.get(key), this.sweep]);
+    try {
+      const [text, metaText] = await Promise.all([
+        this.persistent.read(key + ANSWER),
+        this.persistent.read(key + META),
+      ]);
       if (text === null) return undefined;
-      const meta = parseMeta(await this.persistent.read(key + META));
-      return {
-        uri: meta?.uri ?? '',
-        keepUntil: meta?.keepUntil ?? null,
-        text,
-        bytes: encoder.encode(text).length,
-      };
+      const meta = parseMeta(metaText);
+      const keepUntil = meta?.keepUntil ?? null;
+      if (keepUntil !== null && keepUntil <= this.expiredBefore) return undefined;
+      return { uri: meta?.uri ?? '', keepUntil, text, bytes: encoder.encode(text).length };
+    } catch (error) {
+      logException(error);
+      return undefined;
+    }
+  }
+
+  /** Queues a change of the key's persistent entry; later reads of the key wait for it. */
+  private change(key: string, operation: () => Promise<void>): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    const run = this.enqueue(operation);
+    this.pending.set(key, run);
+    void run.then(() => {
+      if (this.pending.get(key) === run) this.pending.delete(key);
     });
   }
 

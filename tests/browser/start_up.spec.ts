@@ -9,6 +9,21 @@ test('opens on the home screen at phone size', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home.png' });
 });
 
+test('a fresh page loads once: the worker that index.html registers takes it over without a reload', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const loads = Number(sessionStorage.getItem('loads') ?? 0) + 1;
+    sessionStorage.setItem('loads', String(loads));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    /demo_worker\.js$/,
+  );
+  expect(await page.evaluate(() => sessionStorage.getItem('loads'))).toBe('1');
+});
+
 test('index.html shows the splash before any script has run', async ({ page }) => {
   // the scripts are held back, never answered
   await page.route(/\.js$/, () => undefined);

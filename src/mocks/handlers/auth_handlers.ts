@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import type { RawJson } from '../../models/entities/raw_json';
 import { User } from '../../models/user/user';
@@ -6,7 +6,7 @@ import { EmailValidator, PhoneValidator } from '../../utils/validators';
 import { demoAccounts, identifierKey } from '../demo_account';
 import { readDemoToken, requestToken } from '../demo_tokens';
 import { demoApiRoot } from '../demo_urls';
-import { emptyAnswer, errorAnswer, jsonObjectBody, textField } from './demo_http';
+import { emptyAnswer, errorAnswer, http, jsonObjectBody, textField } from './demo_http';
 
 const NEXT_SEND_SECONDS = 60;
 const url = (path: string) => `${demoApiRoot}${path}`;

@@ -1,11 +1,11 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { v4 as uuidV4 } from 'uuid';
 
 import { demoBasket, type DemoBasketLine } from '../demo_basket';
 import { makeDemoToken, readDemoToken, requestToken } from '../demo_tokens';
 import { demoApiRoot } from '../demo_urls';
 import { DEMO_CITY_CODE, demoCatalog, type DemoCatalogEntry } from '../fixtures/catalog';
-import { isJsonObject } from './demo_http';
+import { http, isJsonObject } from './demo_http';
 
 /** A coupon the demo backend accepts: 10% off every line. */
 export const DEMO_COUPON_CODE = 'VELMARIS10';

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { demoApiRoot } from '../demo_urls';
 import {
@@ -17,7 +17,7 @@ import {
   type SectionJson,
 } from '../fixtures/catalog';
 import { demoPictureRoot, demoPictureSvg } from '../fixtures/pictures';
-import { errorAnswer, wholeNumber } from './demo_http';
+import { errorAnswer, http, wholeNumber } from './demo_http';
 
 const catalog = (path: string) => `${demoApiRoot}/catalog/${path}`;
 

@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { v4 as uuidV4 } from 'uuid';
 
 import { BasketProduct } from '../../models/basket/basket_product';
@@ -27,7 +27,7 @@ import {
 } from '../fixtures/checkout';
 import { demoPaymentUrl, type OrderJson, type SaleProductJson } from '../fixtures/personal';
 import { demoStores } from '../fixtures/stores';
-import { emptyAnswer, errorAnswer, jsonObjectBody, type JsonObject } from './demo_http';
+import { emptyAnswer, errorAnswer, http, jsonObjectBody, type JsonObject } from './demo_http';
 
 /** The share of an order that bonuses may pay. */
 const BONUS_SHARE = 0.3;

@@ -1,4 +1,51 @@
-import { HttpResponse } from 'msw';
+import { http as mswHttp, HttpHandler, HttpResponse, matchRequestUrl } from 'msw';
+
+/** The start of a full address up to its first parameter or wildcard, in lower case. */
+function literalStart(path: unknown): string | null {
+  if (typeof path !== 'string' || !/^https?:\/\//i.test(path)) return null;
+  const afterScheme = path.indexOf('//') + 2;
+  const cut = path.slice(afterScheme).search(/[:*]/);
+  return (cut < 0 ? path : path.slice(0, afterScheme + cut)).toLowerCase();
+}
+
+/**
+ * msw's handler, made to try the method and the address first: msw reads the request's cookies
+ * and compiles the path's pattern for every handler it tries, which over some seventy handlers
+ * costs each request much main-thread time.
+ */
+class DemoHttpHandler extends HttpHandler {
+  /** A request whose address does not start with this cannot match. */
+  readonly #start = literalStart(this.info.path);
+
+  override async parse(args: Parameters<HttpHandler['parse']>[0]) {
+    const { method, path } = this.info;
+    const { request } = args;
+    const sameMethod =
+      typeof method === 'string'
+        ? method.toUpperCase() === request.method.toUpperCase()
+        : method.test(request.method);
+    const tried =
+      sameMethod &&
+      (typeof path === 'function' ||
+        ((this.#start === null || request.url.toLowerCase().startsWith(this.#start)) &&
+          matchRequestUrl(new URL(request.url), path, args.resolutionContext?.baseUrl).matches));
+    return tried ? super.parse(args) : { match: { matches: false, params: {} }, cookies: {} };
+  }
+}
+
+function handlerOf(method: string | RegExp): typeof mswHttp.get {
+  return (path, resolver, options) => new DemoHttpHandler(method, path, resolver, options);
+}
+
+/** msw's `http`, with handlers that are cheap to try. */
+export const http: Pick<typeof mswHttp, 'all' | 'get' | 'post' | 'put' | 'patch' | 'delete'> = {
+  all: handlerOf(/.+/),
+  get: handlerOf('GET'),
+  post: handlerOf('POST'),
+  put: handlerOf('PUT'),
+  patch: handlerOf('PATCH'),
+  delete: handlerOf('DELETE'),
+};
 
 export type JsonObject = Record<string, unknown>;
 

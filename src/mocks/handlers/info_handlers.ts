@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { buildSettings } from '../../build_settings';
 import { remoteConfigDefaults } from '../../services/remote_config_service';
@@ -6,7 +6,7 @@ import { demoApiRoot } from '../demo_urls';
 import { demoBlogPosts } from '../fixtures/blog';
 import { demoLinkDetails, demoReviewRulesHtml } from '../fixtures/info_pages';
 import { demoStores } from '../fixtures/stores';
-import { errorAnswer, wholeNumberParam } from './demo_http';
+import { errorAnswer, http, wholeNumberParam } from './demo_http';
 
 const MAX_PAGE_SIZE = 100;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,11 +1,11 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { FiasLevel, FiasLevelEnum } from '../../enums/fias_level_enum';
 import { defaultLocation } from '../../models/checkout/location';
 import type { RawJsonObject } from '../../models/entities/raw_json';
 import { demoApiRoot } from '../demo_urls';
 import { demoAddressSuggestions, demoFindLocation } from '../fixtures/locations';
-import { errorAnswer, jsonObjectBody } from './demo_http';
+import { errorAnswer, http, jsonObjectBody } from './demo_http';
 
 const LEVEL_TEXTS = new Set(
   Object.values(FiasLevelEnum)

@@ -1,10 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { demoApiRoot } from '../demo_urls';
 import { readDemoToken, requestToken } from '../demo_tokens';
 import { demoPosterRoot, demoPosterSvg } from '../fixtures/content_pictures';
 import { demoBanners, DEMO_WELCOME_COUPON_AMOUNT, demoWelcomeCouponCode } from '../fixtures/marketing';
-import { errorAnswer, jsonObjectBody } from './demo_http';
+import { errorAnswer, http, jsonObjectBody } from './demo_http';
 
 /** Devices that have received their welcome coupon in this run. */
 const couponDevices = new Set<string>();

@@ -1,10 +1,10 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { NotificationInteraction } from '../../enums/notification_interaction';
 import { demoApiRoot } from '../demo_urls';
 import { readDemoToken, requestToken } from '../demo_tokens';
 import { demoPushMessages } from '../fixtures/push_messages';
-import { errorAnswer, jsonObjectBody, wholeNumberParam } from './demo_http';
+import { errorAnswer, http, jsonObjectBody, wholeNumberParam } from './demo_http';
 
 const MAX_PAGE_SIZE = 100;
 const INTERACTIONS = new Set<unknown>(Object.values(NotificationInteraction));

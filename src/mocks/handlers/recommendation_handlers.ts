@@ -1,9 +1,9 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { demoApiRoot } from '../demo_urls';
 import { demoRecommendations } from '../fixtures/recommendations';
-import { errorAnswer } from './demo_http';
+import { errorAnswer, http } from './demo_http';
 
 const TYPES = new Set<string>(Object.values(RecommendationTypes));
 

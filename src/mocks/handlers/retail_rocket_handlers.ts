@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { buildSettings } from '../../build_settings';
-import { jsonObjectBody } from './demo_http';
+import { http, jsonObjectBody } from './demo_http';
 
 /** The body keys each tracking action needs, with their JSON kinds. */
 const REQUIRED: Record<string, Record<string, 'string' | 'number'>> = {

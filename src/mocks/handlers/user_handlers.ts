@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import type { RawJson } from '../../models/entities/raw_json';
 import { DiscountCard } from '../../models/user/discount_card';
@@ -8,7 +8,7 @@ import { demoAccounts, type DemoAccount } from '../demo_account';
 import { makeDemoToken, readDemoToken, requestToken } from '../demo_tokens';
 import { demoApiRoot } from '../demo_urls';
 import { noDiscountCard, type OrderJson, type SaleJson } from '../fixtures/personal';
-import { emptyAnswer, errorAnswer, jsonObjectBody, textField } from './demo_http';
+import { emptyAnswer, errorAnswer, http, jsonObjectBody, textField } from './demo_http';
 
 const TEMP_TOKEN_LIFETIME_S = 10 * 60;
 const url = (path: string) => `${demoApiRoot}${path}`;

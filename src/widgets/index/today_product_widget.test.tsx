@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppStarted } from '../../blocs/auth/auth_event';
 import { product, registerRemoteConfig, settle } from '../../blocs/bloc_test_fixtures';
 import { NoInternetException } from '../../exceptions/app_exception';
 import { locator } from '../../locator';
@@ -111,4 +112,37 @@ describe('the product of the day', () => {
     expect(getTodayProduct).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('__todayProductContainer__').textContent).toContain('Товар 8');
   });
+
+  it.each([
+    ['the product', () => Promise.resolve(product(9)), 'Товар 9'],
+    [
+      'the error view',
+      () => Promise.reject(new NoInternetException()),
+      'Отсутствует подключение к интернету :(',
+    ],
+  ])(
+    'shows %s of an early answer that came before it was drawn at once, and asks anew only on retry',
+    async (_, answer, text) => {
+      const getTodayProduct = vi
+        .spyOn(appRepositories.catalog, 'getTodayProduct')
+        .mockImplementationOnce(answer)
+        .mockResolvedValue(product(10));
+      askTodayProductEarly();
+      await settle();
+      const { blocs } = homeBlocs();
+      renderWithBlocs(blocs, <TodayProductWidget />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText(text, { exact: false })).toBeTruthy();
+      await act(settle);
+      expect(getTodayProduct).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(text, { exact: false })).toBeTruthy();
+
+      await act(async () => {
+        blocs.auth.add(new AppStarted());
+        await settle();
+      });
+      expect(getTodayProduct).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('__todayProductContainer__').textContent).toContain('Товар 10');
+    },
+  );
 });

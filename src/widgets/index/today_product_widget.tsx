@@ -8,7 +8,7 @@ import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { ProductItemWidget } from '../catalog/product_item_widget';
 import { ExceptionInfoWidget } from '../common/exception_info_widget';
 import { LoadingWidget } from '../common/loading_widget';
-import { useSessionLoad } from './use_session_load';
+import { type SessionLoad, useSessionLoad } from './use_session_load';
 import './today_product_widget.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -16,6 +16,8 @@ const TICK_MS = 1000;
 
 /** The request made before the first screen is drawn, for the widget's first load to take over. */
 let earlyTodayProduct: Promise<ProductItem> | null = null;
+/** Its outcome, once it has come. */
+let earlyOutcome: SessionLoad<ProductItem> | null = null;
 
 /**
  * Sends the product-of-the-day request beside the first render, not after it. The first load of
@@ -23,18 +25,35 @@ let earlyTodayProduct: Promise<ProductItem> | null = null;
  */
 export function askTodayProductEarly(): void {
   const early = appRepositories.catalog.getTodayProduct();
-  // its failure is the widget's to show
-  early.catch(() => undefined);
   earlyTodayProduct = early;
+  earlyOutcome = null;
+  // its failure is the widget's to show
+  early.then(
+    (value) => {
+      if (earlyTodayProduct === early) earlyOutcome = { status: 'done', value };
+    },
+    (error: unknown) => {
+      if (earlyTodayProduct === early) earlyOutcome = { status: 'failed', error };
+    },
+  );
   void afterFirstScreenIdle().then(() => {
-    if (earlyTodayProduct === early) earlyTodayProduct = null;
+    if (earlyTodayProduct === early) {
+      earlyTodayProduct = null;
+      earlyOutcome = null;
+    }
   });
 }
 
 function loadTodayProduct(): Promise<ProductItem> {
   const early = earlyTodayProduct;
   earlyTodayProduct = null;
+  earlyOutcome = null;
   return early ?? appRepositories.catalog.getTodayProduct();
+}
+
+/** The early request's outcome when it came before the widget was drawn: shown at once. */
+function earlyAnswer(): SessionLoad<ProductItem> | null {
+  return earlyOutcome;
 }
 
 /** The end of the current local day: its start plus 24 hours. */
@@ -81,7 +100,7 @@ function TodayProductView({ product }: { readonly product: ProductItem }) {
 
 /** The product of the day with its countdown; the inline error view when it cannot be loaded. */
 export function TodayProductWidget() {
-  const product = useSessionLoad(loadTodayProduct);
+  const product = useSessionLoad(loadTodayProduct, { answered: earlyAnswer });
   if (product === null || product.status === 'waiting') {
     return (
       <div className="vlm-today-waiting">

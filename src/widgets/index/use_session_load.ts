@@ -13,14 +13,19 @@ export type SessionLoad<T> =
  * Runs the block's request when the view is inserted (with `waitsForSession`, only once the
  * session is known) and again each time `AuthBloc` goes from `AuthInitial` to another state after
  * every `AppStarted` (the retry of the error view). A new request replaces the pending one, whose
- * answer is dropped.
+ * answer is dropped. With `answered`, the known outcome of a request made before insertion is
+ * shown at once, and the request at insertion (whose `load` takes that request over) keeps it.
  */
 export function useSessionLoad<T>(
   load: () => Promise<T>,
-  { waitsForSession = false }: { waitsForSession?: boolean } = {},
+  {
+    waitsForSession = false,
+    answered,
+  }: { waitsForSession?: boolean; answered?: () => SessionLoad<T> | null } = {},
 ): SessionLoad<T> | null {
   const authBloc = useAuthBloc();
-  const [result, setResult] = useState<SessionLoad<T> | null>(null);
+  const [result, setResult] = useState<SessionLoad<T> | null>(() => answered?.() ?? null);
+  const shownAtInsertion = useRef(result !== null);
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
@@ -29,16 +34,17 @@ export function useSessionLoad<T>(
   useEffect(() => {
     let shown = true;
     let latest = 0;
-    const request = () => {
+    const request = (keepShown = false) => {
       const id = ++latest;
-      setResult({ status: 'waiting' });
+      if (!keepShown) setResult({ status: 'waiting' });
+      const settled = (next: SessionLoad<T>) => {
+        if (!shown || id !== latest) return;
+        // the same outcome as the one shown keeps the view as it is
+        setResult((current) => (current && sameOutcome(current, next) ? current : next));
+      };
       loadRef.current().then(
-        (value) => {
-          if (shown && id === latest) setResult({ status: 'done', value });
-        },
-        (error: unknown) => {
-          if (shown && id === latest) setResult({ status: 'failed', error });
-        },
+        (value) => settled({ status: 'done', value }),
+        (error: unknown) => settled({ status: 'failed', error }),
       );
     };
 
@@ -46,7 +52,9 @@ export function useSessionLoad<T>(
     // A request made at insertion before the session is known stands for the session's first
     // arrival: the block asks once. Later arrivals (after a retry's `AppStarted`) ask again.
     let standsForSession = previous instanceof AuthInitial && !waitsForSession;
-    if (!waitsForSession || !(previous instanceof AuthInitial)) request();
+    const keepShown = shownAtInsertion.current;
+    shownAtInsertion.current = false;
+    if (!waitsForSession || !(previous instanceof AuthInitial)) request(keepShown);
     const subscription = authBloc.stream.subscribe((state) => {
       if (previous instanceof AuthInitial && !(state instanceof AuthInitial)) {
         if (standsForSession) standsForSession = false;
@@ -61,4 +69,9 @@ export function useSessionLoad<T>(
   }, [authBloc, waitsForSession]);
 
   return result;
+}
+
+function sameOutcome<T>(a: SessionLoad<T>, b: SessionLoad<T>): boolean {
+  if (a.status === 'done' && b.status === 'done') return a.value === b.value;
+  return a.status === 'failed' && b.status === 'failed' && a.error === b.error;
 }

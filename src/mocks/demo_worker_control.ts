@@ -1,0 +1,20 @@
+/**
+ * Resolves once the demo's service worker that index.html registered has taken the page over. msw
+ * reloads a page that has a registration but is not controlled by it, which a fresh page would
+ * otherwise hit while its worker is still installing. A worker that is not on its way (a page
+ * loaded past its worker, as a hard reload does) is left to msw.
+ */
+export async function workerInControl(container: ServiceWorkerContainer | undefined): Promise<void> {
+  if (!container || container.controller) return;
+  const registration = await container.getRegistration();
+  const active = registration?.active;
+  const coming = registration?.installing ?? (active?.state === 'activating' ? active : null);
+  if (!coming) return;
+  await new Promise<void>((resolve) => {
+    container.addEventListener('controllerchange', () => resolve(), { once: true });
+    coming.addEventListener('statechange', () => {
+      if (coming.state === 'redundant') resolve();
+    });
+    if (container.controller) resolve();
+  });
+}
