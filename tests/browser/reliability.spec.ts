@@ -44,6 +44,11 @@ async function carried(request: Request): Promise<string> {
 test('signing out unmarks every heart and sends nothing with the ended session', async ({ page }) => {
   await openHome(page);
   await page.evaluate(() => window.velmarisNavigation!.signIn());
+  // the hearts belong to the session once its basket has brought its favourites
+  await page.waitForResponse(
+    (response) =>
+      response.url().includes('/personal/user/favorites/') && response.request().method() === 'GET',
+  );
   await openTextiles(page);
   const heart = listingTiles(page).first().getByRole('button', { name: 'В избранное' });
   const toggle = page.waitForRequest((request) => request.method() === 'PATCH');
