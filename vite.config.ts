@@ -10,9 +10,10 @@ import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
 
-// The Capacitor plugins' web sides, which start-up asks for one after another: one chunk, preloaded.
+// The web sides of the Capacitor plugins that start-up asks for one after another: one chunk, preloaded.
+// The others (maps, files, sharing...) load on first use.
 const capacitorWeb =
-  /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
+  /node_modules\/(@capacitor\/(app|device|network|preferences)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
 // Chunks the first screen needs although start-up imports them lazily.
 const startupChunks = new Set(['run_app', 'capacitor-web']);
 
@@ -69,6 +70,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        // @ionic/react wraps components with it at the top level (IonNav, IonTabBar); unused, they go.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
       output: {
         codeSplitting: { groups: [{ name: 'capacitor-web', test: capacitorWeb }] },
