@@ -2,8 +2,15 @@ import { ExactDecimal } from './exact_decimal';
 
 const NO_BREAK_SPACE = '\u00A0';
 
-const decimalFormat = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
-const wholeFormat = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+// Made on first use: the first one costs tens of milliseconds on a slow phone, too much for start-up.
+const formats = new Map<number, Intl.NumberFormat>();
+
+function ruFormat(maximumFractionDigits: number): Intl.NumberFormat {
+  let format = formats.get(maximumFractionDigits);
+  if (!format)
+    formats.set(maximumFractionDigits, (format = new Intl.NumberFormat('ru-RU', { maximumFractionDigits })));
+  return format;
+}
 
 /**
  * Formats a value that is already rounded. Engines disagree on the group separator, so every
@@ -22,7 +29,7 @@ function formatRounded(format: Intl.NumberFormat, value: number | ExactDecimal):
  */
 export function printDouble(value: number, options: { noSpaces?: boolean } = {}): string {
   const rounded = Number.isFinite(value) ? ExactDecimal.from(value).toDecimalPlaces(3) : value;
-  const text = formatRounded(decimalFormat, rounded);
+  const text = formatRounded(ruFormat(3), rounded);
   return options.noSpaces ? text.replace(/\s/g, '') : text;
 }
 
@@ -34,7 +41,7 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** A whole-rouble price: "12 346" for 12345.5. */
 export function formatPrice(value: number): string {
-  return formatRounded(wholeFormat, roundHalfAwayFromZero(value));
+  return formatRounded(ruFormat(0), roundHalfAwayFromZero(value));
 }
 
 /** The discount in whole percent, halves away from zero; 0 when the base price is 0. */
