@@ -67,6 +67,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The home carousel's pictures load as pictures, not inside the start-up code.
+    assetsInlineLimit: (file: string) => (/\/assets\/images\/banners\//.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
