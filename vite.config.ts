@@ -48,6 +48,21 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * Marks @ionic/react's top-level `React.memo` wrappers pure (the bundler cannot see that they are),
+ * so that unused ones (the tab bar) are dropped with the components they reach.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return { code: code.replaceAll('= React.memo(', '= /*#__PURE__*/ React.memo('), map: null };
+    },
+  };
+}
+
 const unitTests = 'src/**/*.test.{ts,tsx}';
 // Date handling is checked in two fixed time zones.
 const dateTests = 'src/**/*date*.test.{ts,tsx}';
@@ -56,6 +71,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartupChunks(),
+    pureIonicMemo(),
     ...(mode === 'demo'
       ? [demoPickupMapPlugin(), demoPaymentPagePlugin(loadEnv(mode, process.cwd()).VITE_APP_LINK_HOST)]
       : []),
