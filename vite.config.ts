@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => ({
       ? [demoPickupMapPlugin(), demoPaymentPagePlugin(loadEnv(mode, process.cwd()).VITE_APP_LINK_HOST)]
       : []),
   ],
+  // RxJS's ES2015 build: native classes, smaller and quicker to start than its ES5 default.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The mock service worker script is served only by the demo build.
   publicDir: mode === 'demo' ? 'demo-public' : 'public',
   define: {
