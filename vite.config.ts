@@ -38,11 +38,17 @@ function preloadStartupChunks(): Plugin {
           chunk.imports.forEach(visit);
         };
         chunks.filter((chunk) => startupChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
-        return [...preload].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        // Vite preloads the entry's own imports already
+        const entryImports = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports),
+        );
+        return [...preload]
+          .filter((fileName) => !entryImports.has(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
