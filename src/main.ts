@@ -1,4 +1,5 @@
 import { buildSettings } from './build_settings';
+import { migration1To2, VelmarisDB } from './database/velmaris_db';
 import { describeError, logException } from './exceptions/log_exception';
 import { setLocalDatabase } from './globals';
 import { setupLocator } from './locator';
@@ -36,8 +37,6 @@ async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promi
 /** Opens the phone's database once; when it cannot be opened, its readers find empty lists. */
 async function openLocalDatabase(): Promise<void> {
   try {
-    // its code loads only now, after the first screen
-    const { migration1To2, VelmarisDB } = await import('./database/velmaris_db');
     setLocalDatabase(await VelmarisDB.databaseBuilder('velmaris.db').addMigrations([migration1To2]).build());
   } catch (error) {
     logException(error);
