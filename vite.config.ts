@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
@@ -11,9 +11,10 @@ import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
 
-// The Capacitor plugins' web sides, which start-up asks for one after another: one chunk, preloaded.
+// The web sides of the Capacitor plugins that start-up asks for one after another: one chunk, preloaded.
+// The others (maps, files, sharing...) load on first use.
 const capacitorWeb =
-  /node_modules\/(@capacitor\/[^/]+|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
+  /node_modules\/(@capacitor\/(app|device|network|preferences)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
 // Chunks the first screen needs although start-up imports them lazily.
 const startupChunks = new Set(['run_app', 'capacitor-web']);
 
@@ -38,12 +39,33 @@ function preloadStartupChunks(): Plugin {
           chunk.imports.forEach(visit);
         };
         chunks.filter((chunk) => startupChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
-        return [...preload].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
+        // Vite preloads the entry's own imports already
+        const entryImports = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports),
+        );
+        return [...preload]
+          .filter((fileName) => !entryImports.has(fileName))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
       },
+    },
+  };
+}
+
+/**
+ * Marks @ionic/react's top-level `React.memo` wrappers pure (the bundler cannot see that they are),
+ * so that unused ones (the tab bar) are dropped with the components they reach.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return { code: code.replaceAll('= React.memo(', '= /*#__PURE__*/ React.memo('), map: null };
     },
   };
 }
@@ -56,6 +78,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadStartupChunks(),
+    pureIonicMemo(),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),
@@ -65,6 +88,8 @@ export default defineConfig(({ mode }) => ({
         ]
       : []),
   ],
+  // RxJS's ES2015 build: native classes, smaller and quicker to start than its ES5 default.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The mock service worker script is served only by the demo build.
   publicDir: mode === 'demo' ? 'demo-public' : 'public',
   define: {
@@ -72,9 +97,13 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The home carousel's pictures load as pictures, not inside the start-up code.
+    assetsInlineLimit: (file: string) => (/\/assets\/images\/banners\//.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        // @ionic/react wraps components with it at the top level (IonNav, IonTabBar); unused, they go.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
       output: {
         codeSplitting: { groups: [{ name: 'capacitor-web', test: capacitorWeb }] },

@@ -12,6 +12,7 @@ import '@ionic/react/css/display.css';
 import './theme/variables.css';
 import './theme/touch_areas.css';
 
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -24,7 +25,8 @@ import { askTodayProductEarly } from './widgets/index/today_product_widget';
 
 /** Shows the app and starts its post-start work; the UI code loads while start-up runs. */
 export function runApp(): void {
-  setupIonicReact({ mode: 'md' });
+  // The page transition comes with the start-up code: a first navigation made offline still works.
+  setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
   void VelmarisApp.init();
   preloadOverlays();
   askTodayProductEarly();

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type Decimal from 'decimal.js';
+import type { ExactDecimal } from '../utils/exact_decimal';
 
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
@@ -13,16 +13,16 @@ export interface AppMetricaErrorReport {
 }
 
 /** An amount in one currency unit ("RUB"); `N` is the exact decimal, or its text on the wire. */
-export interface ECommerceAmount<N = Decimal> {
+export interface ECommerceAmount<N = ExactDecimal> {
   amount: N;
   unit: string;
 }
 
-export interface ECommercePrice<N = Decimal> {
+export interface ECommercePrice<N = ExactDecimal> {
   fiat: ECommerceAmount<N>;
 }
 
-export interface ECommerceProduct<N = Decimal> {
+export interface ECommerceProduct<N = ExactDecimal> {
   sku: string;
   name: string;
   categoriesPath?: string[];
@@ -32,18 +32,18 @@ export interface ECommerceProduct<N = Decimal> {
   originalPrice?: ECommercePrice<N>;
 }
 
-export interface ECommerceCartItem<N = Decimal> {
+export interface ECommerceCartItem<N = ExactDecimal> {
   product: ECommerceProduct<N>;
   quantity: N;
   revenue: ECommercePrice<N>;
 }
 
-export interface ECommerceOrder<N = Decimal> {
+export interface ECommerceOrder<N = ExactDecimal> {
   identifier: string;
   cartItems: ECommerceCartItem<N>[];
 }
 
-export type ECommerceEvent<N = Decimal> =
+export type ECommerceEvent<N = ExactDecimal> =
   | { type: 'showProductDetails'; product: ECommerceProduct<N> }
   | { type: 'addCartItem' | 'removeCartItem'; cartItem: ECommerceCartItem<N> }
   | { type: 'beginCheckout' | 'purchase'; order: ECommerceOrder<N> };

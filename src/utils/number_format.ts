@@ -1,17 +1,25 @@
-import Decimal from 'decimal.js';
+import { ExactDecimal } from './exact_decimal';
 
 const NO_BREAK_SPACE = '\u00A0';
 
-const decimalFormat = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
-const wholeFormat = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
+// Made on first use: the first one costs tens of milliseconds on a slow phone, too much for start-up.
+const formats = new Map<number, Intl.NumberFormat>();
+
+function ruFormat(maximumFractionDigits: number): Intl.NumberFormat {
+  let format = formats.get(maximumFractionDigits);
+  if (!format)
+    formats.set(maximumFractionDigits, (format = new Intl.NumberFormat('ru-RU', { maximumFractionDigits })));
+  return format;
+}
 
 /**
  * Formats a value that is already rounded. Engines disagree on the group separator, so every
  * space becomes a no-break space; the decimal comma becomes a dot.
  */
-function formatRounded(format: Intl.NumberFormat, value: number | Decimal): string {
-  // A Decimal goes in as its exact text; zero as "0" so that a negative zero prints no sign.
-  const input = value instanceof Decimal ? (value.isZero() ? 0 : (value.toFixed() as `${number}`)) : value;
+function formatRounded(format: Intl.NumberFormat, value: number | ExactDecimal): string {
+  // A decimal goes in as its exact text; zero as "0" so that a negative zero prints no sign.
+  const input =
+    value instanceof ExactDecimal ? (value.isZero() ? 0 : (value.toFixed() as `${number}`)) : value;
   return format.format(input).replace(/\s/g, NO_BREAK_SPACE).replace(',', '.');
 }
 
@@ -20,10 +28,8 @@ function formatRounded(format: Intl.NumberFormat, value: number | Decimal): stri
  * trailing zeros. A value is rounded as it prints (1.0005 gives 1.001), halves away from zero.
  */
 export function printDouble(value: number, options: { noSpaces?: boolean } = {}): string {
-  const rounded = Number.isFinite(value)
-    ? new Decimal(value).toDecimalPlaces(3, Decimal.ROUND_HALF_UP)
-    : value;
-  const text = formatRounded(decimalFormat, rounded);
+  const rounded = Number.isFinite(value) ? ExactDecimal.from(value).toDecimalPlaces(3) : value;
+  const text = formatRounded(ruFormat(3), rounded);
   return options.noSpaces ? text.replace(/\s/g, '') : text;
 }
 
@@ -35,7 +41,7 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** A whole-rouble price: "12 346" for 12345.5. */
 export function formatPrice(value: number): string {
-  return formatRounded(wholeFormat, roundHalfAwayFromZero(value));
+  return formatRounded(ruFormat(0), roundHalfAwayFromZero(value));
 }
 
 /** The discount in whole percent, halves away from zero; 0 when the base price is 0. */
@@ -45,19 +51,19 @@ export function calculateDiscountPercent(discountPrice: number, basePrice: numbe
     throw new RangeError(`Invalid prices: ${discountPrice}, ${basePrice}`);
   }
   // In binary (1 - 17 / 40) * 100 is 57.49999999999999; exact decimals keep the half.
-  const percent = new Decimal(basePrice).minus(discountPrice).times(100).div(basePrice);
-  return percent.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber() + 0;
+  const percent = ExactDecimal.from(basePrice).minus(discountPrice).times(100).div(basePrice);
+  return percent.toDecimalPlaces(0).toNumber() + 0;
 }
 
-export function intToDecimal(value: number): Decimal {
+export function intToDecimal(value: number): ExactDecimal {
   if (!Number.isInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-  return new Decimal(value);
+  return ExactDecimal.from(value);
 }
 
 /** The value rounded to cents, halves away from zero as it prints (1.005 gives 1.01). */
-export function doubleToDecimal(value: number): Decimal {
+export function doubleToDecimal(value: number): ExactDecimal {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
-  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).plus(0);
+  return ExactDecimal.from(value).toDecimalPlaces(2).plus(0);
 }
 
 // Russian plural form by the last digit: 1 → one, 2..4 → few, 0 and 5..9 → many.

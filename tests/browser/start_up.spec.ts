@@ -63,3 +63,15 @@ test('a late remote configuration delays start-up by 5 s at most, then takes eff
   expect(await readFlag()).toBe('false');
   await expect.poll(readFlag, { timeout: 6000 }).toBe('true');
 });
+
+// @ionic/react wraps these at its top level; the build drops the wrappers that nothing uses.
+test('the first screen defines no Ionic component that no screen uses', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
+  const unused = ['ion-nav', 'ion-tab-bar', 'ion-tab-button'];
+  const defined = await page.evaluate(
+    (tags) => tags.filter((tag) => customElements.get(tag) !== undefined),
+    unused,
+  );
+  expect(defined).toEqual([]);
+});

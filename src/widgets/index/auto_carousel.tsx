@@ -1,10 +1,16 @@
 import { type KeyboardEvent, lazy, Suspense } from 'react';
 
+import { afterFirstScreenIdle } from '../../utils/first_screen';
 import type { AutoCarouselProps } from './swiping_carousel';
 import './auto_carousel.css';
 
-// Swiper loads only where there are several pages, never for the first frame.
-const SwipingCarousel = lazy(() => import('./swiping_carousel'));
+// Swiper loads only where there are several pages, once the first screen is drawn; when it cannot be
+// fetched (no connection), the carousel stays on its first page.
+const SwipingCarousel = lazy(() =>
+  afterFirstScreenIdle()
+    .then(() => import('./swiping_carousel'))
+    .catch(() => ({ default: SinglePage })),
+);
 
 /**
  * Pages that move on by themselves and wrap round, with page dots; dragging holds them. A single

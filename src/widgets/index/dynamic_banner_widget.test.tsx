@@ -12,6 +12,7 @@ import { DynamicBanner } from '../../models/marketing/dynamic_banner';
 import { appRepositories } from '../../repositories/app_repositories';
 import type { MarketingRepository } from '../../repositories/marketing_repository';
 import { ApiHelper } from '../../utils/api_helper';
+import { markFirstScreenShown } from '../../utils/first_screen';
 import { DynamicBannerWidget } from './dynamic_banner_widget';
 import { homeBlocs, renderWithBlocs } from './home_test_fixtures';
 
@@ -27,7 +28,8 @@ let getBanners: MockInstance<MarketingRepository['getBanners']>;
 
 beforeAll(async () => {
   await ApiHelper.initializeCache();
-  // several banners show in the carousel that loads with Swiper
+  // several banners show in the carousel that loads with Swiper once the first screen is drawn
+  markFirstScreenShown();
   await import('./swiping_carousel');
 });
 beforeEach(() => {
@@ -44,6 +46,8 @@ async function showBanners() {
   const { blocs } = homeBlocs();
   renderWithBlocs(blocs, <DynamicBannerWidget />);
   await act(settle);
+  // Swiper comes in a later turn, once the (already drawn) first screen is idle
+  await act(() => new Promise((resolve) => setTimeout(resolve)));
   return blocs;
 }
 
