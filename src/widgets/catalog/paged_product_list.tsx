@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -16,10 +17,16 @@ import { LoadingWidget } from '../common/loading_widget';
 import type { PagedLoader } from './paged_loader';
 import './listing_controls.css';
 
-/** A tile's height before it has been measured. */
-const ESTIMATED_ROW_PX = 180;
+/** A tile's height before it has been measured: most tiles are about this tall. */
+const ESTIMATED_ROW_PX = 158;
+const estimateSize = () => ESTIMATED_ROW_PX;
 /** Rows kept mounted beyond each edge of the screen. */
-const OVERSCAN_ROWS = 4;
+const OVERSCAN_ROWS = 2;
+/**
+ * Rows are mounted and unmounted this many at a time: every change of the mounted rows costs the
+ * frame a repaint of the list, so fewer, larger changes keep more frames short.
+ */
+const ROW_BATCH = 4;
 /** How far below the screen the end of the list asks for the next page. */
 const NEXT_PAGE_MARGIN = '150px 0px';
 
@@ -42,6 +49,25 @@ const RowContent = memo(function RowContent({
 }) {
   return <>{renderItem(product, index)}</>;
 });
+
+interface MountedRows {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows to mount for the rows on and near the screen: the mounted ones while they cover those,
+ * else a new run that starts and ends on whole batches.
+ */
+export function mountedRowsFor(range: Range, mounted: MountedRows | null): MountedRows {
+  const start = Math.max(range.startIndex - range.overscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  if (mounted && mounted.start <= start && mounted.end >= end && mounted.end < range.count) return mounted;
+  return {
+    start: Math.floor(start / ROW_BATCH) * ROW_BATCH,
+    end: Math.min(Math.ceil((end + 1) / ROW_BATCH) * ROW_BATCH, range.count) - 1,
+  };
+}
 
 /** The scrolling element of the `IonContent` around `element`, once it is there. */
 function useContentScrollElement(element: HTMLElement | null): HTMLElement | null {
@@ -78,15 +104,27 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
     void loader.loadNext();
   }, [loader]);
 
+  // a key function of its own for each loaded list: the virtualizer lays out all rows anew whenever
+  // it gets another one
+  const items = state.items;
+  const getItemKey = useCallback((index: number) => `${index}-${items[index]?.guid}`, [items]);
+  const mounted = useRef<MountedRows | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = mountedRowsFor(range, mounted.current);
+    mounted.current = rows;
+    return Array.from({ length: rows.end - rows.start + 1 }, (_, index) => rows.start + index);
+  }, []);
+
   // the virtualizer keeps its own state, so React's compiler leaves this component as it is
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    estimateSize,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
-    getItemKey: (index) => `${index}-${state.items[index]?.guid}`,
+    getItemKey,
+    rangeExtractor,
     // scrolling moves the mounted rows in place; React draws again only when the range changes
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
