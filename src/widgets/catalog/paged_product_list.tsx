@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import type { ProductItem } from '../../models/catalog/product_item';
+import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../common/loading_widget';
 import type { PagedLoader } from './paged_loader';
 import './listing_controls.css';
@@ -35,6 +36,8 @@ interface PagedProductListProps {
   readonly renderItem: (product: ProductItem, index: number) => ReactNode;
   /** Shown in place of the rows when the first page is empty. */
   readonly nothingFound: ReactNode;
+  /** The picture a row shows first, loaded before the row is mounted. */
+  readonly pictureOf?: (product: ProductItem) => string;
 }
 
 /** A row's content, drawn again only when its product changes, not at every scrolled frame. */
@@ -91,7 +94,7 @@ function useContentScrollElement(element: HTMLElement | null): HTMLElement | nul
  * page is asked for when the end of the list comes near the screen. Only the rows near the screen
  * are mounted. Its last row is a spinner while a page loads, and a retry button after a failed page.
  */
-export function PagedProductList({ loader, renderItem, nothingFound }: PagedProductListProps) {
+export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }: PagedProductListProps) {
   const state = useSyncExternalStore(loader.subscribe, () => loader.state);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollElement = useContentScrollElement(list);
@@ -143,6 +146,19 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
     setListTop(top + scrollElement.scrollTop);
   }, [list, scrollElement, empty]);
 
+  // the pictures of the next batch of rows either way are loaded before those rows are mounted
+  const rows = virtualizer.getVirtualItems();
+  const firstRow = rows[0]?.index ?? 0;
+  const lastRow = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (!pictureOf) return;
+    const ahead = [
+      ...items.slice(lastRow + 1, lastRow + 1 + ROW_BATCH),
+      ...items.slice(Math.max(firstRow - ROW_BATCH, 0), firstRow),
+    ];
+    for (const product of ahead) ImageHelper.preload(pictureOf(product));
+  }, [items, firstRow, lastRow, pictureOf]);
+
   const canLoad = state.hasMore && state.failure === null;
   useEffect(() => {
     const end = sentinel.current;
@@ -168,7 +184,7 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
   return (
     <>
       <div ref={setListElement} className="paged-list" role="list">
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
