@@ -100,7 +100,6 @@ export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }
   const scrollElement = useContentScrollElement(list);
   const [listTop, setListTop] = useState(0);
   const sentinel = useRef<HTMLDivElement>(null);
-  const endInView = useRef(false);
 
   useEffect(() => {
     loader.reset();
@@ -159,25 +158,21 @@ export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }
     for (const product of ahead) ImageHelper.preload(pictureOf(product));
   }, [items, firstRow, lastRow, pictureOf]);
 
-  const canLoad = state.hasMore && state.failure === null;
+  // watched afresh after every page: a new observer reports first where the end stands now, so a
+  // page too short to push the end out of view asks for the next one at once
+  const canLoad = state.hasMore && state.failure === null && !state.isLoading;
   useEffect(() => {
     const end = sentinel.current;
-    if (!end || !scrollElement) return;
+    if (!end || !scrollElement || !canLoad) return;
     const observer = new IntersectionObserver(
       ([entry]) => {
-        endInView.current = entry?.isIntersecting ?? false;
-        if (endInView.current) void loader.loadNext();
+        if (entry?.isIntersecting) void loader.loadNext();
       },
       { root: scrollElement, rootMargin: NEXT_PAGE_MARGIN },
     );
     observer.observe(end);
     return () => observer.disconnect();
   }, [loader, scrollElement, canLoad]);
-
-  // a page too short to push the end out of view asks for the next one at once
-  useEffect(() => {
-    if (endInView.current && canLoad && !state.isLoading) void loader.loadNext();
-  }, [loader, canLoad, state.isLoading, state.items.length]);
 
   if (state.items.length === 0 && !state.hasMore) return <>{nothingFound}</>;
   const setSize = state.items.length;
