@@ -13,18 +13,18 @@ const range = (startIndex: number, endIndex: number, count = 100): Range => ({
 
 describe('mountedRowsFor', () => {
   it.each<[string, Range, { start: number; end: number } | null, { start: number; end: number }]>([
-    ['the first screen, in whole batches', range(0, 5), null, { start: 0, end: 7 }],
-    ['rows still covered keep the mounted run', range(3, 5), { start: 0, end: 7 }, { start: 0, end: 7 }],
-    ['rows beyond the end start a new run', range(4, 6), { start: 0, end: 7 }, { start: 0, end: 11 }],
-    ['rows above the start start a new run', range(5, 10), { start: 4, end: 15 }, { start: 0, end: 15 }],
-    ['a run never passes the last row', range(94, 99), null, { start: 92, end: 99 }],
-    ['a shorter list starts a new run', range(0, 2, 3), { start: 0, end: 7 }, { start: 0, end: 2 }],
+    ['the first screen, in whole batches', range(0, 5), null, { start: 0, end: 11 }],
+    ['rows still covered keep the mounted run', range(3, 5), { start: 0, end: 11 }, { start: 0, end: 11 }],
+    ['rows beyond the end start a new run', range(8, 10), { start: 0, end: 11 }, { start: 6, end: 17 }],
+    ['rows above the start start a new run', range(5, 10), { start: 6, end: 17 }, { start: 0, end: 17 }],
+    ['a run never passes the last row', range(94, 99), null, { start: 90, end: 99 }],
+    ['a shorter list starts a new run', range(0, 2, 3), { start: 0, end: 11 }, { start: 0, end: 2 }],
   ])('%s', (_, visible, mounted, expected) => {
     expect(mountedRowsFor(visible, mounted)).toEqual(expected);
   });
 
   it('hands back the mounted run itself while it covers the rows, so nothing is drawn again', () => {
     const mounted = mountedRowsFor(range(10, 15), null);
-    expect(mountedRowsFor(range(11, 16), mounted)).toBe(mounted);
+    expect(mountedRowsFor(range(9, 14), mounted)).toBe(mounted);
   });
 });

@@ -27,7 +27,7 @@ const OVERSCAN_ROWS = 2;
  * Rows are mounted and unmounted this many at a time: every change of the mounted rows costs the
  * frame a repaint of the list, so fewer, larger changes keep more frames short.
  */
-const ROW_BATCH = 4;
+const ROW_BATCH = 6;
 /** How far below the screen the end of the list asks for the next page. */
 const NEXT_PAGE_MARGIN = '150px 0px';
 
