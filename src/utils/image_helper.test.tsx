@@ -46,6 +46,48 @@ describe('ImageHelper.getCachedWebImage', () => {
     }
   });
 
+  it('shows a picture the browser already has at once: no spinner, no fade, no timer', () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(64);
+    try {
+      const { container } = render(<>{ImageHelper.getCachedWebImage(address)}</>);
+      const picture = container.querySelector<HTMLImageElement>('.vlm-web-image-picture')!;
+      expect(container.querySelector<HTMLElement>('.vlm-web-image')!.dataset.state).toBe('loaded');
+      expect(container.querySelector('.vlm-web-image-spinner')).toBeNull();
+      expect(picture.style.opacity).toBe('1');
+      expect(picture.style.transitionDuration).toBe('');
+      // its load event changes nothing
+      fireEvent.load(picture);
+      expect(container.querySelector('.vlm-web-image-spinner')).toBeNull();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads a picture ahead once per address', () => {
+    const created: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(value: string) {
+          created.push(value);
+        }
+      },
+    );
+    try {
+      ImageHelper.preload('https://img.test/ahead-1.svg');
+      ImageHelper.preload('https://img.test/ahead-1.svg');
+      ImageHelper.preload('https://img.test/ahead-2.svg');
+      ImageHelper.preload('');
+      expect(created).toEqual(['https://img.test/ahead-1.svg', 'https://img.test/ahead-2.svg']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws a loaded picture with the builder, and starts over for a new address', () => {
     const builder = (src: string) => <div data-testid="drawn" style={{ backgroundImage: `url(${src})` }} />;
     const { container, getByTestId, rerender } = render(

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import appIcon from '../assets/images/app_icon.svg';
 import { logException } from '../exceptions/log_exception';
@@ -26,18 +26,32 @@ function CachedWebImage({
   imageBuilder,
   alt = '',
 }: CachedWebImageOptions & { readonly src: string }) {
-  const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
+  // `atHand`: the browser had the picture when it was drawn, so it shows at once, without a spinner
+  const [state, setState] = useState<{ src: string; load: LoadState; atHand?: boolean }>({
+    src,
+    load: 'loading',
+  });
   // a new address starts loading again
   const load = state.src === src ? state.load : 'loading';
+  const atHand = state.src === src && state.atHand === true;
   if (state.src !== src) setState({ src, load: 'loading' });
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (image?.complete && image.naturalWidth > 0) setState({ src, load: 'loaded', atHand: true });
+  }, [src]);
+  const loaded = () =>
+    setState((current) =>
+      current.src === src && current.load === 'loaded' ? current : { src, load: 'loaded' },
+    );
   // the spinner leaves the page once it has faded out
   const [fadedOutFor, setFadedOutFor] = useState<string | null>(null);
-  const spinnerGone = load === 'loaded' && fadedOutFor === src;
+  const spinnerGone = load === 'loaded' && (atHand || fadedOutFor === src);
   useEffect(() => {
-    if (load !== 'loaded') return;
+    if (load !== 'loaded' || atHand) return;
     const fadedOut = setTimeout(() => setFadedOutFor(src), fadeOutDuration);
     return () => clearTimeout(fadedOut);
-  }, [load, src, fadeOutDuration]);
+  }, [load, atHand, src, fadeOutDuration]);
 
   return (
     <div className="vlm-web-image" data-state={load}>
@@ -57,16 +71,18 @@ function CachedWebImage({
             </div>
           )}
           <img
+            ref={picture}
             className="vlm-web-image-picture"
             src={src}
+            decoding="async"
             alt={alt}
             hidden={imageBuilder !== undefined && load === 'loaded'}
             style={{
               objectFit: fit,
               opacity: load === 'loaded' ? 1 : 0,
-              transitionDuration: `${fadeInDuration}ms`,
+              transitionDuration: atHand ? undefined : `${fadeInDuration}ms`,
             }}
-            onLoad={() => setState({ src, load: 'loaded' })}
+            onLoad={loaded}
             onError={() => setState({ src, load: 'failed' })}
           />
           {imageBuilder && load === 'loaded' && imageBuilder(src)}
@@ -76,6 +92,11 @@ function CachedWebImage({
   );
 }
 
+/** Addresses already asked for ahead; forgotten all at once when there are many. */
+const preloaded = new Set<string>();
+const MAX_PRELOADED = 500;
+const loading = new Set<HTMLImageElement>();
+
 /** Pictures from the network; the browser's cache (the web view's on devices) keeps them on disk. */
 export const ImageHelper = {
   /**
@@ -84,6 +105,22 @@ export const ImageHelper = {
    */
   getCachedWebImage(src: string, options: CachedWebImageOptions = {}): ReactNode {
     return <CachedWebImage src={src} {...options} />;
+  },
+
+  /**
+   * Loads the picture ahead of its image, which then shows it at once: lists ask for the pictures of
+   * the rows they are about to mount.
+   */
+  preload(src: string): void {
+    if (!src || typeof Image === 'undefined' || preloaded.has(src)) return;
+    if (preloaded.size >= MAX_PRELOADED) preloaded.clear();
+    preloaded.add(src);
+    const image = new Image();
+    // held until it has loaded, so that its request is not dropped
+    loading.add(image);
+    image.onload = image.onerror = () => loading.delete(image);
+    image.decoding = 'async';
+    image.src = src;
   },
 };
 

@@ -147,7 +147,8 @@ test('a long section keeps few tiles mounted, loads on as it scrolls and shows t
   expect(await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent))).toEqual(
     firstNames,
   );
-  // tiles with several pictures rest on the first picture itself, the others drawn once touched
+  // tiles with several pictures show the first picture alone, no scroller, until touched; then the
+  // others are drawn and the strip rests on the first picture itself
   const strip = list.locator('.product-tile-snap').first();
   const stripState = () =>
     strip.evaluate((element) => ({
@@ -155,7 +156,8 @@ test('a long section keeps few tiles mounted, loads on as it scrolls and shows t
       swipeable: getComputedStyle(element).overflowX === 'auto',
       drawn: [...element.children].filter((slot) => slot.querySelector('img')).length,
     }));
-  expect(await stripState()).toEqual({ onFirst: true, swipeable: false, drawn: 1 });
+  expect(await stripState()).toMatchObject({ swipeable: false, drawn: 1 });
+  expect(await strip.evaluate((element) => getComputedStyle(element).overflowX)).toBe('clip');
   await strip.dispatchEvent('pointerdown');
   await expect.poll(async () => (await stripState()).drawn).toBeGreaterThan(1);
   expect(await stripState()).toMatchObject({ onFirst: true, swipeable: true });

@@ -95,6 +95,11 @@ class SectionListing {
   }
 }
 
+/** The picture a product tile opens on. */
+function tilePicture(product: ProductItem): string {
+  return product.getMediumImageUrls()[0] ?? '';
+}
+
 function openSearch(): void {
   void navigationService.pushNamed('/search/');
 }
@@ -169,6 +174,7 @@ export function SectionScreen() {
           key={listing.listVersion}
           loader={listing.loader}
           renderItem={(product) => <ProductItemWidget product={product} />}
+          pictureOf={tilePicture}
           nothingFound={
             <div className="section-nothing-found">
               <p>Не найдено товаров удовлетворяющих фильтрам</p>

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,14 +13,21 @@ import {
 } from 'react';
 
 import type { ProductItem } from '../../models/catalog/product_item';
+import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../common/loading_widget';
 import type { PagedLoader } from './paged_loader';
 import './listing_controls.css';
 
-/** A tile's height before it has been measured. */
-const ESTIMATED_ROW_PX = 180;
+/** A tile's height before it has been measured: most tiles are about this tall. */
+const ESTIMATED_ROW_PX = 158;
+const estimateSize = () => ESTIMATED_ROW_PX;
 /** Rows kept mounted beyond each edge of the screen. */
-const OVERSCAN_ROWS = 4;
+const OVERSCAN_ROWS = 2;
+/**
+ * Rows are mounted and unmounted this many at a time: every change of the mounted rows costs the
+ * frame a repaint of the list, so fewer, larger changes keep more frames short.
+ */
+const ROW_BATCH = 6;
 /** How far below the screen the end of the list asks for the next page. */
 const NEXT_PAGE_MARGIN = '150px 0px';
 
@@ -28,6 +36,8 @@ interface PagedProductListProps {
   readonly renderItem: (product: ProductItem, index: number) => ReactNode;
   /** Shown in place of the rows when the first page is empty. */
   readonly nothingFound: ReactNode;
+  /** The picture a row shows first, loaded before the row is mounted. */
+  readonly pictureOf?: (product: ProductItem) => string;
 }
 
 /** A row's content, drawn again only when its product changes, not at every scrolled frame. */
@@ -42,6 +52,25 @@ const RowContent = memo(function RowContent({
 }) {
   return <>{renderItem(product, index)}</>;
 });
+
+interface MountedRows {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows to mount for the rows on and near the screen: the mounted ones while they cover those,
+ * else a new run that starts and ends on whole batches.
+ */
+export function mountedRowsFor(range: Range, mounted: MountedRows | null): MountedRows {
+  const start = Math.max(range.startIndex - range.overscan, 0);
+  const end = Math.min(range.endIndex + range.overscan, range.count - 1);
+  if (mounted && mounted.start <= start && mounted.end >= end && mounted.end < range.count) return mounted;
+  return {
+    start: Math.floor(start / ROW_BATCH) * ROW_BATCH,
+    end: Math.min(Math.ceil((end + 1) / ROW_BATCH) * ROW_BATCH, range.count) - 1,
+  };
+}
 
 /** The scrolling element of the `IonContent` around `element`, once it is there. */
 function useContentScrollElement(element: HTMLElement | null): HTMLElement | null {
@@ -65,28 +94,39 @@ function useContentScrollElement(element: HTMLElement | null): HTMLElement | nul
  * page is asked for when the end of the list comes near the screen. Only the rows near the screen
  * are mounted. Its last row is a spinner while a page loads, and a retry button after a failed page.
  */
-export function PagedProductList({ loader, renderItem, nothingFound }: PagedProductListProps) {
+export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }: PagedProductListProps) {
   const state = useSyncExternalStore(loader.subscribe, () => loader.state);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   const scrollElement = useContentScrollElement(list);
   const [listTop, setListTop] = useState(0);
   const sentinel = useRef<HTMLDivElement>(null);
-  const endInView = useRef(false);
 
   useEffect(() => {
     loader.reset();
     void loader.loadNext();
   }, [loader]);
 
+  // a key function of its own for each loaded list: the virtualizer lays out all rows anew whenever
+  // it gets another one
+  const items = state.items;
+  const getItemKey = useCallback((index: number) => `${index}-${items[index]?.guid}`, [items]);
+  const mounted = useRef<MountedRows | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const rows = mountedRowsFor(range, mounted.current);
+    mounted.current = rows;
+    return Array.from({ length: rows.end - rows.start + 1 }, (_, index) => rows.start + index);
+  }, []);
+
   // the virtualizer keeps its own state, so React's compiler leaves this component as it is
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    estimateSize,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
-    getItemKey: (index) => `${index}-${state.items[index]?.guid}`,
+    getItemKey,
+    rangeExtractor,
     // scrolling moves the mounted rows in place; React draws again only when the range changes
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
@@ -105,14 +145,28 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
     setListTop(top + scrollElement.scrollTop);
   }, [list, scrollElement, empty]);
 
-  const canLoad = state.hasMore && state.failure === null;
+  // the pictures of the next batch of rows either way are loaded before those rows are mounted
+  const rows = virtualizer.getVirtualItems();
+  const firstRow = rows[0]?.index ?? 0;
+  const lastRow = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (!pictureOf) return;
+    const ahead = [
+      ...items.slice(lastRow + 1, lastRow + 1 + ROW_BATCH),
+      ...items.slice(Math.max(firstRow - ROW_BATCH, 0), firstRow),
+    ];
+    for (const product of ahead) ImageHelper.preload(pictureOf(product));
+  }, [items, firstRow, lastRow, pictureOf]);
+
+  // watched afresh after every page: a new observer reports first where the end stands now, so a
+  // page too short to push the end out of view asks for the next one at once
+  const canLoad = state.hasMore && state.failure === null && !state.isLoading;
   useEffect(() => {
     const end = sentinel.current;
-    if (!end || !scrollElement) return;
+    if (!end || !scrollElement || !canLoad) return;
     const observer = new IntersectionObserver(
       ([entry]) => {
-        endInView.current = entry?.isIntersecting ?? false;
-        if (endInView.current) void loader.loadNext();
+        if (entry?.isIntersecting) void loader.loadNext();
       },
       { root: scrollElement, rootMargin: NEXT_PAGE_MARGIN },
     );
@@ -120,17 +174,12 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
     return () => observer.disconnect();
   }, [loader, scrollElement, canLoad]);
 
-  // a page too short to push the end out of view asks for the next one at once
-  useEffect(() => {
-    if (endInView.current && canLoad && !state.isLoading) void loader.loadNext();
-  }, [loader, canLoad, state.isLoading, state.items.length]);
-
   if (state.items.length === 0 && !state.hasMore) return <>{nothingFound}</>;
   const setSize = state.items.length;
   return (
     <>
       <div ref={setListElement} className="paged-list" role="list">
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}

@@ -19,11 +19,22 @@ it('wraps round at both ends: resting on a copy jumps to its original, the dots 
       (dot) => dot.getAttribute('data-current') === 'true',
     );
   const pages = () => [...strip.children].map((page) => page.textContent);
-  // only the first picture until the strip is touched
-  expect(pages()).toEqual(['', '0', '', '', '']);
+  // only the first picture, and no copies to scroll to, until the strip is touched
+  expect(pages()).toEqual(['0']);
+  expect(strip.dataset.awake).toBe('false');
+  const first = strip.querySelector('i');
   fireEvent.pointerDown(strip);
   expect(pages()).toEqual(['2', '0', '1', '2', '0']);
   expect(strip.scrollLeft).toBe(100);
+  // the first picture stays the one already drawn
+  expect(strip.children[1]!.querySelector('i')).toBe(first);
+  expect([...strip.children].map((page) => page.getAttribute('aria-hidden'))).toEqual([
+    'true',
+    'false',
+    'false',
+    'false',
+    'true',
+  ]);
 
   // back from the first onto the copy of the last
   strip.scrollLeft = 0;

@@ -2,8 +2,6 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 're
 
 /** How long the strip stays still before a copy at either end is swapped for its original. */
 const SETTLE_MS = 150;
-/** Where the browser can start a strip on its first picture itself, no strip reads the layout on mount. */
-const cssInitialTarget = typeof CSS !== 'undefined' && CSS.supports?.('scroll-initial-target', 'nearest');
 
 /**
  * Several pictures of a tile, swiped one at a time with CSS scroll snapping, round and round, with
@@ -20,16 +18,16 @@ export function ProductPictureStrip({
   const strip = useRef<HTMLDivElement>(null);
   const settling = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [current, setCurrent] = useState(0);
-  // the other pictures are drawn, and swipes followed, once the strip is first touched: long lists
-  // mount many strips
+  // until the strip is first touched it shows the first picture alone and is no scroller: long lists
+  // mount many strips, and each scroller would be a layer of its own while the list scrolls past
   const [awake, setAwake] = useState(false);
-  const slots = [count - 1, ...Array.from({ length: count }, (_, index) => index), 0];
+  const slots = awake ? [count - 1, ...Array.from({ length: count }, (_, index) => index), 0] : [0];
 
-  // the strip starts on the first picture itself, not on the copy before it
+  // a woken strip starts on the first picture itself, not on the copy before it
   useLayoutEffect(() => {
     const element = strip.current;
-    if (element && !cssInitialTarget) element.scrollLeft = element.clientWidth;
-  }, []);
+    if (element && awake) element.scrollLeft = element.clientWidth;
+  }, [awake]);
   useEffect(() => () => clearTimeout(settling.current), []);
 
   const wake = () => setAwake(true);
@@ -52,8 +50,6 @@ export function ProductPictureStrip({
         ref={strip}
         className="product-tile-snap"
         data-awake={awake}
-        // a sleeping strip is only placed on its first picture: no layout read for that, and no
-        // scroller of its own for the compositor while the list scrolls past
         onScroll={awake ? onScroll : undefined}
         onPointerDown={wake}
         onTouchStart={wake}
@@ -62,18 +58,16 @@ export function ProductPictureStrip({
       >
         {slots.map((index, slot) => (
           <div
-            key={slot}
-            className={
-              slot === 1 ? 'product-tile-snap-page product-tile-snap-first' : 'product-tile-snap-page'
-            }
-            aria-hidden={slot === 0 || slot === count + 1}
+            key={awake ? slot : 1}
+            className="product-tile-snap-page"
+            aria-hidden={awake && (slot === 0 || slot === count + 1)}
           >
-            {(awake || slot === 1) && picture(index)}
+            {picture(index)}
           </div>
         ))}
       </div>
       <div className="product-tile-dots" aria-hidden="true">
-        {slots.slice(1, -1).map((index) => (
+        {Array.from({ length: count }, (_, index) => (
           <span key={index} className="product-tile-dot" data-current={index === current} />
         ))}
       </div>
