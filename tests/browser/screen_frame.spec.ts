@@ -29,7 +29,7 @@ test('the bottom bar replaces the screen with each destination', async ({ page }
     'page',
   );
   // the basket cell shows its icon once the basket has loaded
-  await expect(bottomBar(page).locator('.checkout-button-plain ion-icon')).toBeVisible();
+  await expect(bottomBar(page).locator('.checkout-button-plain .app-icon')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/home_with_bar.png' });
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
@@ -14,6 +13,7 @@ import {
 import type { ProductItem } from '../../models/catalog/product_item';
 import { LoadingWidget } from '../common/loading_widget';
 import type { PagedLoader } from './paged_loader';
+import { AppIcon } from '../common/app_icon';
 import './listing_controls.css';
 
 /** A tile's height before it has been measured. */
@@ -152,7 +152,7 @@ export function PagedProductList({ loader, renderItem, nothingFound }: PagedProd
             aria-label="Повторить"
             onClick={() => void loader.retry()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <AppIcon icon={refresh} aria-hidden="true" />
           </button>
         </div>
       ) : (

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import {
   at,
   ellipsisHorizontal,
@@ -16,6 +16,7 @@ import { type MouseEvent, useRef, useState } from 'react';
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
 import { CheckoutButtonWidget } from '../basket/checkout_button_widget';
+import { AppIcon } from './app_icon';
 import './bottom_navigation_widget.css';
 
 const CURRENT_COLOR = 'var(--ion-color-primary)';
@@ -62,7 +63,7 @@ function Cell({ label, icon, current = false, onTap, hasPopup = false, testId }:
       data-testid={testId}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="vlm-bottom-nav-icon" />
+      <AppIcon icon={icon} aria-hidden="true" className="vlm-bottom-nav-icon" />
       <span className="vlm-bottom-nav-label">{label}</span>
     </button>
   );
@@ -141,7 +142,7 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         <IonList lines="none">
           {MORE_ENTRIES.map((entry) => (
             <IonItem key={entry.route} button detail={false} onClick={() => void choose(entry.route)}>
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <AppIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel>{entry.title}</IonLabel>
             </IonItem>
           ))}

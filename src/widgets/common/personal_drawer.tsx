@@ -1,4 +1,4 @@
-import { IonIcon, IonMenu, IonMenuButton } from '@ionic/react';
+import { IonMenu, IonMenuButton } from '@ionic/react';
 import {
   at,
   cart,
@@ -21,6 +21,7 @@ import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { navigationService } from '../../services/navigation_service';
 import { showDialog } from '../../utils/dialogs';
+import { AppIcon } from './app_icon';
 import './personal_drawer.css';
 
 /** The answer of the log-out question. */
@@ -141,7 +142,7 @@ export function PersonalDrawer({ menuId, contentId }: PersonalDrawerProps) {
                 entry.navigate(authBloc);
               }}
             >
-              <IonIcon icon={entry.icon} aria-hidden="true" />
+              <AppIcon icon={entry.icon} aria-hidden="true" />
               <span>{entry.title}</span>
             </button>
           ))}
@@ -149,7 +150,7 @@ export function PersonalDrawer({ menuId, contentId }: PersonalDrawerProps) {
         <div className="vlm-drawer-footer">
           {signedIn && (
             <button type="button" className="vlm-drawer-entry" onClick={() => void logOut()}>
-              <IonIcon icon={exitOutline} aria-hidden="true" />
+              <AppIcon icon={exitOutline} aria-hidden="true" />
               <span>Выйти</span>
             </button>
           )}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -16,6 +16,7 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { useNavigatorOverlay } from '../catalog/use_navigator_overlay';
 import { CopyableText } from '../common/copyable_text';
 import { playWelcomeConfetti } from './welcome_confetti';
+import { AppIcon } from '../common/app_icon';
 import './welcome_coupon_widget.css';
 
 const CONFETTI_DELAY_MS = 10;
@@ -76,7 +77,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
           <h2 id="vlm-welcome-title" className="vlm-welcome-title">
             Добро пожаловать!
           </h2>
-          <IonIcon className="vlm-welcome-picture" icon={gift} aria-hidden="true" />
+          <AppIcon className="vlm-welcome-picture" icon={gift} aria-hidden="true" />
           <div className="vlm-welcome-card">
             <p className="vlm-welcome-amount">Скидка {coupon.amount} рублей по купону: </p>
             <CopyableText
