@@ -67,6 +67,8 @@ test('the "Ещё" menu offers six more destinations', async ({ page }) => {
   await openHome(page);
   await bottomBar(page).getByRole('button', { name: 'Ещё' }).click();
   const menu = page.locator('ion-popover.vlm-more-menu:not(.overlay-hidden)');
+  // fetched on first use, it must still render
+  await expect(menu).toHaveClass(/hydrated/);
   await expect(menu.locator('ion-item')).toHaveText([
     'Поиск',
     'Сканер',

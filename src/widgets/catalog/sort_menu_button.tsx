@@ -1,7 +1,8 @@
-import { IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { LazyPopover } from '../../ionic/lazy_overlays';
 import type { VlmPopupMenuItem } from '../../models/catalog/vlm_popup_menu_item';
 import { useNavigatorOverlay } from './use_navigator_overlay';
 import { AppIcon } from '../common/app_icon';
@@ -32,7 +33,7 @@ export function SortMenuButton({ options, chosen, onChosen }: SortMenuButtonProp
         <AppIcon icon={swapVertical} aria-hidden="true" className="listing-control-icon" />
         <span className="listing-control-text">{chosen.title}</span>
       </button>
-      <IonPopover
+      <LazyPopover
         ref={popover}
         className="sort-menu"
         isOpen={anchor !== null}
@@ -56,7 +57,7 @@ export function SortMenuButton({ options, chosen, onChosen }: SortMenuButtonProp
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </LazyPopover>
     </>
   );
 }

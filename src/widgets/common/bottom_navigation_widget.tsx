@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   at,
   ellipsisHorizontal,
@@ -14,6 +14,7 @@ import {
 import { type MouseEvent, useRef, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
+import { LazyPopover } from '../../ionic/lazy_overlays';
 import { navigationService } from '../../services/navigation_service';
 import { CheckoutButtonWidget } from '../basket/checkout_button_widget';
 import { AppIcon } from './app_icon';
@@ -129,13 +130,12 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         onTap={() => void navigationService.goToPersonal(authBloc)}
       />
       <Cell label="Ещё" icon={ellipsisHorizontal} hasPopup onTap={(event) => setMoreTap(event.nativeEvent)} />
-      <IonPopover
+      <LazyPopover
         ref={popover}
         className="vlm-more-menu"
         isOpen={moreTap !== null}
         event={moreTap ?? undefined}
         onDidDismiss={() => setMoreTap(null)}
-        keepContentsMounted
         side="top"
         alignment="end"
       >
@@ -147,7 +147,7 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </LazyPopover>
     </nav>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -6,6 +6,7 @@ import { useBasketBloc } from '../../blocs/app_blocs';
 import { BasketCouponApplied } from '../../blocs/basket/basket_event';
 import { BasketLoadSuccess, type BasketState } from '../../blocs/basket/basket_state';
 import { logException } from '../../exceptions/log_exception';
+import { LazyModal } from '../../ionic/lazy_overlays';
 import { locator } from '../../locator';
 import type { WelcomeCoupon } from '../../models/marketing/welcome_coupon';
 import { deviceIdentity } from '../../platform/device_id';
@@ -56,7 +57,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
   useEffect(() => endConfetti, []);
 
   return (
-    <IonModal
+    <LazyModal
       className="vlm-welcome-dialog"
       isOpen={coupon !== null}
       backdropDismiss={false}
@@ -104,7 +105,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
           </div>
         </div>
       )}
-    </IonModal>
+    </LazyModal>
   );
 }
 
