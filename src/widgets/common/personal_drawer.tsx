@@ -1,4 +1,5 @@
-import { IonMenu, IonMenuButton } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonMenu, IonRippleEffect } from '@ionic/react';
 import {
   at,
   cart,
@@ -8,10 +9,11 @@ import {
   home,
   informationCircleOutline,
   list,
+  menuSharp,
   person,
   search,
 } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import logo from '../../assets/images/main_logo.svg';
@@ -57,11 +59,35 @@ const ENTRIES: readonly DrawerEntry[] = [
 /** The side menu of the screen around it, for `DrawerButton`. */
 export const DrawerMenuContext = createContext<string | null>(null);
 
+interface DrawerToggleProps {
+  readonly menuId: string;
+  readonly 'aria-label': string;
+  readonly className?: string;
+  readonly 'data-testid'?: string;
+  /** What the button shows; the menu icon unless set. */
+  readonly children?: ReactNode;
+}
+
+/** A button that opens and closes the side menu, drawn as Ionic's menu button. */
+export function DrawerToggle({ menuId, className, children, ...attributes }: DrawerToggleProps) {
+  return (
+    <button
+      type="button"
+      className={`vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+      {...attributes}
+      onClick={() => void menuController.toggle(menuId)}
+    >
+      {children ?? <AppIcon icon={menuSharp} />}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
 /** The header button that opens the screen's side menu; nothing on a screen without one. */
 export function DrawerButton() {
   const menuId = useContext(DrawerMenuContext);
   if (menuId === null) return null;
-  return <IonMenuButton menu={menuId} autoHide={false} aria-label="Меню" />;
+  return <DrawerToggle menuId={menuId} aria-label="Меню" />;
 }
 
 interface PersonalDrawerProps {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { menuController } from '@ionic/core/components';
 import React from 'react';
 import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ import { showDialog } from '../../utils/dialogs';
 import { ApiHelper } from '../../utils/api_helper';
 import { DateTime } from '../../utils/date_time';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
-import { PersonalDrawer } from './personal_drawer';
+import { DrawerToggle, PersonalDrawer } from './personal_drawer';
 import { PushIndicator } from './push_indicator';
 import { ShareRowWidget } from './share_row_widget';
 
@@ -156,6 +157,13 @@ describe('PersonalDrawer', () => {
     await showDrawer();
     fireEvent.click(screen.getByRole('button', { name: title }));
     expect(steps).toEqual(['pop', `${kind} ${route}`]);
+  });
+
+  it('opens and closes from its toggle, which keeps its label', async () => {
+    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
+    show(<DrawerToggle menuId="menu" aria-label="Меню" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    expect(toggle).toHaveBeenCalledExactlyOnceWith('menu');
   });
 
   it('gets its contents at its first opening when the first screen is not idle yet', async () => {
