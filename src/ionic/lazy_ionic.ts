@@ -13,8 +13,8 @@ import React from 'react';
  *   });
  *
  * (`import type * as Ionic from '@ionic/react'` brings no code.) Put such wrappers in a module that
- * only lazy screens import, as `form_controls.ts` does. Overlays load their element on first use
- * (`src/utils/dialogs.ts`).
+ * only lazy screens import, as `form_controls.ts` does. Overlays load their element on first use:
+ * alert and toast through `src/utils/dialogs.ts`, modal and popover through `lazy_overlays.tsx`.
  */
 export function ionComponent<T>(
   tagName: string,

@@ -1,5 +1,6 @@
 import { alertController, toastController } from '@ionic/core/components';
 
+import { loadOverlays } from '../ionic/lazy_overlays';
 import { clipboard } from '../platform/clipboard';
 import { navigationService } from '../services/navigation_service';
 import { afterFirstScreenIdle } from './first_screen';
@@ -15,12 +16,12 @@ function loadToast(): Promise<void> {
 }
 
 /**
- * Fetches the overlay elements once the first screen is drawn, so that a failure can still be shown
+ * Fetches the overlay elements (alert, toast, modal, popover) once the first screen is drawn, so that a failure can still be shown
  * after the connection is gone. A fetch that fails here is tried again on first use.
  */
 export function preloadOverlays(): void {
   void afterFirstScreenIdle()
-    .then(() => Promise.all([loadAlert(), loadToast()]))
+    .then(() => Promise.all([loadAlert(), loadToast(), loadOverlays()]))
     .catch(() => undefined);
 }
 

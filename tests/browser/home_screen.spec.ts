@@ -27,6 +27,7 @@ test('a new device is greeted with its welcome coupon, once', async ({ page }) =
   const dialog = page.getByRole('dialog', { name: 'Добро пожаловать!' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Скидка 300 рублей по купону:');
+  await expect(page.locator('ion-modal.vlm-welcome-dialog')).toHaveClass(/hydrated/);
   await expect(dialog.getByText(/^HELLO-[0-9A-Z]{6}$/)).toBeVisible();
   await expect(dialog).toContainText('действует 24 часа при заказе от 1000 рублей.');
   await page.waitForTimeout(300);

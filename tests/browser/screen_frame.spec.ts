@@ -29,7 +29,7 @@ test('the bottom bar replaces the screen with each destination', async ({ page }
     'page',
   );
   // the basket cell shows its icon once the basket has loaded
-  await expect(bottomBar(page).locator('.checkout-button-plain ion-icon')).toBeVisible();
+  await expect(bottomBar(page).locator('.checkout-button-plain .app-icon')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/home_with_bar.png' });
 
@@ -67,6 +67,8 @@ test('the "Ещё" menu offers six more destinations', async ({ page }) => {
   await openHome(page);
   await bottomBar(page).getByRole('button', { name: 'Ещё' }).click();
   const menu = page.locator('ion-popover.vlm-more-menu:not(.overlay-hidden)');
+  // fetched on first use, it must still render
+  await expect(menu).toHaveClass(/hydrated/);
   await expect(menu.locator('ion-item')).toHaveText([
     'Поиск',
     'Сканер',

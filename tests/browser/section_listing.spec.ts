@@ -32,6 +32,8 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   await listing.getByRole('button', { name: 'Сначала популярные' }).click();
   const cheapFirst = page.getByRole('menuitem', { name: 'Сначала дешевые' });
   await expect(cheapFirst).toBeVisible();
+  // the popover and the sheet's modal are fetched on first use; each must still render
+  await expect(page.locator('ion-popover.sort-menu')).toHaveClass(/hydrated/);
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/section_sort_menu.png' });
   await cheapFirst.click();
@@ -43,6 +45,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   const sheet = page.locator('ion-modal.product-filters-sheet');
   await expect(sheet.getByTestId('product-filters')).toBeVisible();
   // the section screen brings these Ionic components itself; each must still render
+  await expect(sheet).toHaveClass(/hydrated/);
   for (const tag of ['ion-range', 'ion-accordion-group', 'ion-accordion', 'ion-checkbox']) {
     await expect(sheet.locator(tag).first()).toHaveClass(/hydrated/);
   }

@@ -49,6 +49,8 @@ test('the first screen loads no Ionic component that only lazy screens use', asy
     lazyOnes,
   );
   expect(defined).toEqual([]);
+  // overlays are in the page only while they are open
+  await expect(page.locator('ion-modal, ion-popover')).toHaveCount(0);
 });
 
 test('a late remote configuration delays start-up by 5 s at most, then takes effect', async ({ page }) => {

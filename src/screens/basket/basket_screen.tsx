@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, cartOutline, checkmarkCircle, close, navigate, refresh } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 
@@ -31,6 +31,7 @@ import { ExceptionInfoWidget } from '../../widgets/common/exception_info_widget'
 import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { basketTotals, type BasketTotals } from './basket_totals';
+import { AppIcon } from '../../widgets/common/app_icon';
 import '../../widgets/common/shared_views.css';
 import './basket_screen.css';
 
@@ -65,7 +66,7 @@ function CityButton() {
       aria-label="Выбрать город"
       onClick={() => void navigationService.pushNamed('/location/select/')}
     >
-      <IonIcon icon={navigate} aria-hidden="true" />
+      <AppIcon icon={navigate} aria-hidden="true" />
       <span>{settlement ?? city ?? ''}</span>
     </button>
   );
@@ -90,7 +91,7 @@ function AppliedCoupon({ coupon }: { readonly coupon: Coupon }) {
   const title = coupon.isBonusCard ? `Бонусная карта ${coupon.code}` : coupon.code;
   return (
     <div className="basket-coupon" data-valid={coupon.isValid} data-testid="applied-coupon">
-      <IonIcon
+      <AppIcon
         icon={coupon.isValid ? checkmarkCircle : alertCircleOutline}
         aria-label={coupon.isValid ? 'Купон применён' : 'Купон не принят'}
       />
@@ -103,7 +104,7 @@ function AppliedCoupon({ coupon }: { readonly coupon: Coupon }) {
           if (canChangeBasket(basketBloc.state)) basketBloc.add(new BasketCouponRemoved(coupon.code));
         }}
       >
-        <IonIcon icon={close} aria-hidden="true" />
+        <AppIcon icon={close} aria-hidden="true" />
       </button>
     </div>
   );
@@ -172,7 +173,7 @@ function FilledBasket({ basket }: { readonly basket: Basket }) {
           <h1 className="basket-title">Корзина</h1>
           <div className="basket-controls">
             <IonButton fill="clear" className="basket-refresh" onClick={() => basketBloc.refreshBasket()}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+              <AppIcon slot="start" icon={refresh} aria-hidden="true" />
               Обновить
             </IonButton>
             <SelectedCheckBox
@@ -217,7 +218,7 @@ function EmptyBasket() {
   return (
     <IonContent className="basket-content">
       <div className="basket-empty" data-testid="basket-empty">
-        <IonIcon icon={cartOutline} className="basket-empty-icon" aria-hidden="true" />
+        <AppIcon icon={cartOutline} className="basket-empty-icon" aria-hidden="true" />
         {authState instanceof AuthAuthenticated ? (
           <p>Добавьте в Корзину товары из каталога и рекомендаций.</p>
         ) : (

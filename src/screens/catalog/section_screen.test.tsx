@@ -147,7 +147,8 @@ async function scrollToEnd() {
 
 async function chooseSort(title: string) {
   await act(async () => document.querySelector<HTMLElement>('[aria-haspopup="menu"]')!.click());
-  const option = screen.getAllByRole('menuitem').find((item) => item.textContent === title)!;
+  // the menu's popover is fetched on first use
+  const option = (await screen.findAllByRole('menuitem')).find((item) => item.textContent === title)!;
   await act(async () => option.click());
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { filter as filterIcon, search } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 
@@ -27,6 +27,7 @@ import { ProductFiltersSheet } from '../../widgets/catalog/product_filters_widge
 import { ProductItemWidget } from '../../widgets/catalog/product_item_widget';
 import { RetailRocketRecommendationsWidget } from '../../widgets/catalog/retail_rocket_recommendations_widget';
 import { SortMenuButton } from '../../widgets/catalog/sort_menu_button';
+import { AppIcon } from '../../widgets/common/app_icon';
 import './section_screen.css';
 
 const PAGE_SIZE = 10;
@@ -141,7 +142,7 @@ export function SectionScreen() {
           <IonTitle className="section-title">{input.sectionName}</IonTitle>
           <IonButtons slot="end">
             <IonButton className="section-search" aria-label="Поиск" onClick={openSearch}>
-              <IonIcon slot="icon-only" icon={search} />
+              <AppIcon slot="icon-only" icon={search} />
             </IonButton>
             <CheckoutButtonWidget
               iconColor="var(--ion-color-primary)"
@@ -163,7 +164,7 @@ export function SectionScreen() {
               badgeContent={filterCount}
               position={{ top: -8, end: -10 }}
             >
-              <IonIcon icon={filterIcon} aria-hidden="true" className="listing-control-icon" />
+              <AppIcon icon={filterIcon} aria-hidden="true" className="listing-control-icon" />
             </CircleFixedBadge>
             <span className="listing-control-text">Фильтры</span>
           </button>

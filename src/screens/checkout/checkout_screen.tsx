@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -27,6 +27,7 @@ import {
   type PaymentChoice,
 } from '../../widgets/checkout/select_payment_method_widget';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
+import { AppIcon } from '../../widgets/common/app_icon';
 import './checkout_screen.css';
 
 type Step = 0 | 1 | 2 | 3 | 4;
@@ -210,7 +211,7 @@ export function CheckoutScreen() {
           {showBackButton && (
             <IonButtons slot="start">
               <IonButton aria-label="Назад" onClick={goBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} className="vlm-checkout-back" />
+                <AppIcon slot="icon-only" icon={arrowBack} className="vlm-checkout-back" />
               </IonButton>
             </IonButtons>
           )}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { alertCircle, checkmarkDoneCircle } from 'ionicons/icons';
 
 import { requestInAppReview } from '../../app_update/request_in_app_review';
@@ -6,6 +6,7 @@ import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
 import { useRouteArgument } from '../../services/route_context';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
+import { AppIcon } from '../../widgets/common/app_icon';
 import '../../widgets/checkout/checkout_steps.css';
 import './checkout_screen.css';
 
@@ -23,7 +24,7 @@ export function PaymentResultScreen() {
     <ScreenFrame data-testid="payment-result-screen">
       <IonContent>
         <div className="vlm-order-result vlm-payment-result" data-paid={paid}>
-          <IonIcon
+          <AppIcon
             icon={paid ? checkmarkDoneCircle : alertCircle}
             className={`vlm-order-result__icon vlm-order-result__icon--${paid ? 'done' : 'error'}`}
             aria-hidden="true"

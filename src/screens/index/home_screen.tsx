@@ -1,9 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useContext } from 'react';
 
 import logo from '../../assets/images/main_logo.svg';
 import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
-import { DrawerButton, DrawerMenuContext } from '../../widgets/common/personal_drawer';
+import { DrawerButton, DrawerMenuContext, DrawerToggle } from '../../widgets/common/personal_drawer';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { HomeBlocks } from './home_blocks';
 import './home_screen.css';
@@ -11,16 +11,11 @@ import './home_screen.css';
 /** The logo, whose tap opens the side menu. */
 function HomeLogo() {
   const menuId = useContext(DrawerMenuContext);
+  if (menuId === null) return null;
   return (
-    <IonMenuButton
-      className="home-logo-button"
-      menu={menuId ?? undefined}
-      autoHide={false}
-      aria-label="Велмарис"
-      data-testid="home-logo"
-    >
+    <DrawerToggle menuId={menuId} className="home-logo-button" aria-label="Велмарис" data-testid="home-logo">
       <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
-    </IonMenuButton>
+    </DrawerToggle>
   );
 }
 

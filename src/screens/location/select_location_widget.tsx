@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowUndo, create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -10,6 +10,7 @@ import { appRepositories } from '../../repositories/app_repositories';
 import { removeKeyboard } from '../../utils/keyboard';
 import { LoadingWidget } from '../../widgets/common/loading_widget';
 import { useIsShown } from '../../widgets/basket/use_is_shown';
+import { AppIcon } from '../../widgets/common/app_icon';
 import '../../widgets/common/shared_views.css';
 import './select_location_widget.css';
 
@@ -142,7 +143,7 @@ export function SelectLocationWidget({
             aria-label={isEditing ? 'Отменить' : 'Изменить'}
             onClick={isEditing ? stopEditing : startEditing}
           >
-            <IonIcon icon={isEditing ? arrowUndo : create} aria-hidden="true" />
+            <AppIcon icon={isEditing ? arrowUndo : create} aria-hidden="true" />
           </button>
         </span>
       </label>

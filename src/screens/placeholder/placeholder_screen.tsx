@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 
 import { useHasScreenBelow } from '../../services/route_context';
 import { DrawerButton } from '../../widgets/common/personal_drawer';
 import { ScreenFrame, useCurrentRouteName } from '../../widgets/common/screen_frame';
+import { AppIcon } from '../../widgets/common/app_icon';
 import './placeholder_screen.css';
 import { BackButton } from '../../widgets/common/back_button';
 
@@ -43,7 +44,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
       </IonHeader>
       <IonContent>
         <div className="placeholder-body">
-          <IonIcon className="placeholder-icon" icon={constructOutline} aria-hidden="true" />
+          <AppIcon className="placeholder-icon" icon={constructOutline} aria-hidden="true" />
           <h2>{title}</h2>
           <p>Этот раздел скоро появится в приложении.</p>
         </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   arrowBack,
   cardOutline,
@@ -37,6 +36,7 @@ import {
   stockText,
 } from '../../widgets/product_details/product_card_rules';
 import { ShareButtonWidget } from '../../widgets/product_details/share_button_widget';
+import { AppIcon } from '../../widgets/common/app_icon';
 
 const GREY = '#9e9e9e';
 const RED = '#f44336';
@@ -93,7 +93,7 @@ function PriceBlock({ product }: { readonly product: ProductDetails }) {
   }
   return (
     <div className="pd-price" data-testid="card-price">
-      <IonIcon icon={pricetag} className="pd-price-discount-picture" aria-label="Скидка" />
+      <AppIcon icon={pricetag} className="pd-price-discount-picture" aria-label="Скидка" />
       <s className="pd-price-base">{product.getBasePriceForPrint()}</s>
       <b className="pd-price-value">{product.getDiscountPriceForPrint()}</b> <Rouble />
     </div>
@@ -111,7 +111,7 @@ function BonusesLine({ bonuses }: { readonly bonuses: number }) {
         aria-label="О бонусах"
         onClick={() => void navigationService.pushNamed('/info-url-webview/', BONUS_INFO_ADDRESS)}
       >
-        <IonIcon icon={helpCircle} aria-hidden="true" />
+        <AppIcon icon={helpCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -130,7 +130,7 @@ function PartnerProductNotification({ product }: { readonly product: ProductDeta
 function NotAvailableWidget() {
   return (
     <div className="pd-not-available">
-      <IonIcon icon={carOutline} aria-hidden="true" />
+      <AppIcon icon={carOutline} aria-hidden="true" />
       <b>Под заказ</b>
     </div>
   );
@@ -206,7 +206,7 @@ export function ReviewsLine({ product }: { readonly product: ProductDetails }) {
       <Rating rating={product.productRating ?? 0} size={18} color="#fbc02d" />
       <span className="pd-reviews-count">({product.productRatingCount})</span>
       <span className="pd-grow" />
-      <IonIcon icon={chevronForward} aria-hidden="true" className="pd-reviews-arrow" />
+      <AppIcon icon={chevronForward} aria-hidden="true" className="pd-reviews-arrow" />
     </button>
   );
 }
@@ -231,7 +231,7 @@ function SoldQuantity({ soldCount1d }: { readonly soldCount1d: number }) {
   if (text === null) return null;
   return (
     <div className="pd-sold">
-      <IonIcon icon={flameOutline} aria-hidden="true" className="pd-sold-icon" />
+      <AppIcon icon={flameOutline} aria-hidden="true" className="pd-sold-icon" />
       <div>
         <b className="pd-sold-title">Популярный товар</b>
         <p className="pd-sold-text">{text}</p>
@@ -259,7 +259,7 @@ export function StoresBlock({ product, location, isProductAvailableForPurchase }
     <section className="pd-stores" data-testid="availability-card">
       <SoldQuantity soldCount1d={product.soldCount1d} />
       <div className="pd-availability">
-        <IonIcon
+        <AppIcon
           icon={isProductAvailableForPurchase ? checkmarkCircleOutline : closeCircleOutline}
           aria-hidden="true"
         />
@@ -279,7 +279,7 @@ export function StoresBlock({ product, location, isProductAvailableForPurchase }
               aria-label={expanded ? 'Скрыть магазины' : 'Показать магазины'}
               onClick={() => setExpanded(!expanded)}
             >
-              <IonIcon icon={chevronDown} aria-hidden="true" className="pd-shops-toggle-icon" />
+              <AppIcon icon={chevronDown} aria-hidden="true" className="pd-shops-toggle-icon" />
             </button>
             <span className="pd-shops-title" onClick={() => setExpanded(!expanded)}>
               Наличие в магазинах г.{' '}
@@ -312,7 +312,7 @@ export function StoresBlock({ product, location, isProductAvailableForPurchase }
 export function QuickPickupBox({ text }: { readonly text: string }) {
   return (
     <div className="pd-quick-pickup">
-      <IonIcon icon={flashOutline} aria-hidden="true" className="pd-quick-pickup-icon" />
+      <AppIcon icon={flashOutline} aria-hidden="true" className="pd-quick-pickup-icon" />
       <div>
         <b>Мгновенное получение</b>
         <p>{text}</p>
@@ -335,7 +335,7 @@ export function AdvantagesBlock({ config }: { readonly config: RemoteConfigServi
     <div className="pd-advantages" data-testid="advantages">
       {rows.map((row) => (
         <div key={row.title} className="pd-advantage">
-          <IonIcon icon={row.icon} aria-hidden="true" className="pd-advantage-icon" />
+          <AppIcon icon={row.icon} aria-hidden="true" className="pd-advantage-icon" />
           <div>
             <b>{row.title}</b>
             <p>{row.subtitle}</p>
@@ -382,7 +382,7 @@ interface SectionLineProps {
 export function SectionLine({ product, onTap }: SectionLineProps) {
   return (
     <button type="button" className="pd-section-line" onClick={(event) => onTap(event.currentTarget)}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <AppIcon icon={arrowBack} aria-hidden="true" />
       <span>В категорию «{product.sectionName}»</span>
     </button>
   );

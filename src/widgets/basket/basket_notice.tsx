@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { DottedBorder } from './dotted_border';
+import { AppIcon } from '../common/app_icon';
 import './basket_notice.css';
 
 /** How long a tooltip stays, in milliseconds. */
@@ -42,7 +42,7 @@ export function BasketNotice({ icon, color, frame, label, tooltip }: BasketNotic
 
   const content = (
     <span className="basket-notice-content" style={{ color }}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       {label && <span className="basket-notice-label">{label}</span>}
     </span>
   );

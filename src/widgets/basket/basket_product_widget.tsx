@@ -1,4 +1,4 @@
-import { IonIcon, IonItem } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { alertCircle, busOutline, close, flash, home, trash, warning } from 'ionicons/icons';
 import { createContext, useContext, useRef, useState } from 'react';
 
@@ -26,6 +26,7 @@ import { BasketNotice, type NoticeFrame } from './basket_notice';
 import { ChangeBasketQuantityWidget } from './change_basket_quantity_widget';
 import { SelectedCheckBox } from './selected_check_box';
 import { useIsShown } from './use_is_shown';
+import { AppIcon } from '../common/app_icon';
 import './basket_product_widget.css';
 
 /**
@@ -229,11 +230,11 @@ export function BasketProductWidget({ line }: { readonly line: BasketProduct }) 
                 aria-label="Удалить из корзины"
                 onClick={remove}
               >
-                <IonIcon icon={close} aria-hidden="true" />
+                <AppIcon icon={close} aria-hidden="true" />
               </button>
               <span className="basket-row-spacer" />
               {!isBuyable && (
-                <IonIcon
+                <AppIcon
                   icon={alertCircle}
                   className="basket-row-unavailable"
                   aria-label="Нет в нужном количестве"
@@ -262,7 +263,7 @@ export function BasketProductWidget({ line }: { readonly line: BasketProduct }) 
           }}
         >
           <span className="basket-row-delete-content">
-            <IonIcon icon={trash} aria-hidden="true" />
+            <AppIcon icon={trash} aria-hidden="true" />
             Удалить
           </span>
         </IonItemOption>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 
+import { AppIcon } from '../common/app_icon';
 import './cart_buttons.css';
 
 /** Asks the add-to-basket control for a change of the quantity by +1 or -1. */
@@ -47,7 +47,7 @@ function AddButton({
       style={padding === undefined ? undefined : { paddingTop: padding, paddingBottom: padding }}
       onClick={() => onChange(1)}
     >
-      <IonIcon icon={cart} aria-hidden="true" style={{ fontSize: iconSize }} />
+      <AppIcon icon={cart} aria-hidden="true" style={{ fontSize: iconSize }} />
       <span>В корзину</span>
     </button>
   );

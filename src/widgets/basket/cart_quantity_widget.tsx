@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 
 import type { BasketProduct } from '../../models/basket/basket_product';
 import type { QuantityChange } from './cart_buttons';
 import { SetBasketQuantityWidget } from './set_basket_quantity_widget';
+import { AppIcon } from '../common/app_icon';
 import './cart_quantity_widget.css';
 
 interface CartQuantityWidgetProps {
@@ -25,7 +25,7 @@ export function CartQuantityWidget({ line, onChange, enabled, fromBasketScreen }
         disabled={!enabled}
         onClick={() => onChange(-1)}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
+        <AppIcon icon={remove} aria-hidden="true" />
       </button>
       <div className="cart-quantity-label">
         <SetBasketQuantityWidget line={line} enabled={enabled} fromBasketScreen={fromBasketScreen} />
@@ -37,7 +37,7 @@ export function CartQuantityWidget({ line, onChange, enabled, fromBasketScreen }
         disabled={!enabled}
         onClick={() => onChange(1)}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <AppIcon icon={add} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 
 import { useBasketBloc } from '../../blocs/app_blocs';
@@ -7,6 +7,7 @@ import { useBlocState } from '../../blocs/use_bloc_state';
 import { navigationService } from '../../services/navigation_service';
 import { type BadgePosition, CircleFixedBadge } from '../common/circle_fixed_badge';
 import { LoadingWidget } from '../common/loading_widget';
+import { AppIcon } from '../common/app_icon';
 import './checkout_button_widget.css';
 
 /** Wi-fi waves struck through: the basket could not be loaded. */
@@ -45,7 +46,7 @@ export function CheckoutButtonWidget({
   if (state instanceof BasketInitial || state instanceof BasketLoadInProgress) {
     content = <LoadingWidget size={iconSize} />;
   } else {
-    const icon = <IonIcon icon={cart} aria-hidden="true" style={{ color: iconColor, fontSize: iconSize }} />;
+    const icon = <AppIcon icon={cart} aria-hidden="true" style={{ color: iconColor, fontSize: iconSize }} />;
     const lines = state instanceof BasketLoadSuccess ? state.basket.basketProductsCount : null;
     content =
       lines === null ? (
@@ -53,7 +54,7 @@ export function CheckoutButtonWidget({
           showBadge
           position={badgePosition}
           badgeContent={
-            <IonIcon
+            <AppIcon
               icon={WIFI_OFF_ICON}
               aria-label="Нет связи"
               className="checkout-button-offline"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -7,6 +6,7 @@ import { BasketProductSelectionToggled } from '../../blocs/basket/basket_event';
 import { canChangeBasket } from '../../blocs/basket/basket_state';
 import { LoadingWidget } from '../common/loading_widget';
 import { useIsShown } from './use_is_shown';
+import { AppIcon } from '../common/app_icon';
 import './selected_check_box.css';
 
 interface SelectedCheckBoxProps {
@@ -57,7 +57,7 @@ export function SelectedCheckBox({ value, padding, label, color, productId = nul
         <LoadingWidget size={24} />
       ) : (
         <span className="selected-check-box-square" data-checked={value}>
-          {value && <IonIcon icon={checkmark} aria-hidden="true" />}
+          {value && <AppIcon icon={checkmark} aria-hidden="true" />}
         </span>
       )}
     </button>

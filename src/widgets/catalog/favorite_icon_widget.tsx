@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -14,6 +13,7 @@ import { showErrorDialog } from '../../utils/dialogs';
 import { useIsShown } from '../basket/use_is_shown';
 import { LoadingWidget } from '../common/loading_widget';
 import { failureText } from './failure_dialog';
+import { AppIcon } from '../common/app_icon';
 import './favorite_icon_widget.css';
 
 interface FavoriteIconWidgetProps {
@@ -71,7 +71,7 @@ export function FavoriteIconWidget({ product, size, color, favoriteColor }: Favo
       style={{ width: size, height: size }}
       onClick={() => void toggle()}
     >
-      <IonIcon
+      <AppIcon
         icon={isFavorite ? heart : heartOutline}
         aria-hidden="true"
         style={{ fontSize: size, color: isFavorite ? favoriteColor : color }}

@@ -10,8 +10,13 @@ import React from 'react';
 // the browser build, by its file: the package's export conditions give Node the server build
 const litReact = '../../../node_modules/@lit/react/index.js';
 
+/** `@lit/react`'s `createComponent` from its browser build, for other elements a test needs alive. */
+export async function createComponentForJsdom(): Promise<typeof import('@lit/react').createComponent> {
+  return ((await import(/* @vite-ignore */ litReact)) as typeof import('@lit/react')).createComponent;
+}
+
 export async function ionicElementsForJsdom() {
-  const { createComponent } = (await import(/* @vite-ignore */ litReact)) as typeof import('@lit/react');
+  const createComponent = await createComponentForJsdom();
   return {
     IonCheckbox: createComponent({
       react: React,

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
@@ -16,6 +15,7 @@ import type { ProductItem } from '../../models/catalog/product_item';
 import { ImageHelper } from '../../utils/image_helper';
 import { LoadingWidget } from '../common/loading_widget';
 import type { PagedLoader } from './paged_loader';
+import { AppIcon } from '../common/app_icon';
 import './listing_controls.css';
 
 /** A tile's height before it has been measured: most tiles are about this tall. */
@@ -201,7 +201,7 @@ export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }
             aria-label="Повторить"
             onClick={() => void loader.retry()}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <AppIcon icon={refresh} aria-hidden="true" />
           </button>
         </div>
       ) : (

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonModal } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { ProductFilterTypes } from '../../enums/product_filter_types';
+import { LazyModal } from '../../ionic/lazy_overlays';
 import type { ProductFilter } from '../../models/catalog/product_filter';
 import { appRepositories } from '../../repositories/app_repositories';
 import { navigationService } from '../../services/navigation_service';
@@ -100,7 +101,7 @@ export function ProductFiltersSheet({ isOpen, onClosed, ...widget }: ProductFilt
   const modal = useRef<HTMLIonModalElement>(null);
   useNavigatorOverlay(isOpen, () => void modal.current?.dismiss());
   return (
-    <IonModal
+    <LazyModal
       ref={modal}
       className="product-filters-sheet"
       isOpen={isOpen}
@@ -111,6 +112,6 @@ export function ProductFiltersSheet({ isOpen, onClosed, ...widget }: ProductFilt
       <IonContent className="product-filters-content">
         <ProductFiltersWidget {...widget} />
       </IonContent>
-    </IonModal>
+    </LazyModal>
   );
 }

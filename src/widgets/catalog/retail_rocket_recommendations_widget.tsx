@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -13,6 +12,7 @@ import type { ProductRowData } from '../../models/interfaces/product_row_data';
 import type { ProductRecommendation } from '../../models/recommendations/product_recommendation';
 import { appRepositories } from '../../repositories/app_repositories';
 import { ProductsRow } from './products_row';
+import { AppIcon } from '../common/app_icon';
 import './retail_rocket_recommendations_widget.css';
 
 const MIN_SHOWN_ITEMS = 3;
@@ -192,7 +192,7 @@ export function RetailRocketRecommendationsWidget({
           aria-label="Листать дальше"
           onClick={scrollOnePage}
         >
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <AppIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
       <ProductsRow items={items} scrollRef={strip} onItemTap={onItemTap} />

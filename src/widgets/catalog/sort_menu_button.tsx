@@ -1,9 +1,11 @@
-import { IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { LazyPopover } from '../../ionic/lazy_overlays';
 import type { VlmPopupMenuItem } from '../../models/catalog/vlm_popup_menu_item';
 import { useNavigatorOverlay } from './use_navigator_overlay';
+import { AppIcon } from '../common/app_icon';
 import './listing_controls.css';
 
 interface SortMenuButtonProps {
@@ -28,10 +30,10 @@ export function SortMenuButton({ options, chosen, onChosen }: SortMenuButtonProp
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.nativeEvent)}
       >
-        <IonIcon icon={swapVertical} aria-hidden="true" className="listing-control-icon" />
+        <AppIcon icon={swapVertical} aria-hidden="true" className="listing-control-icon" />
         <span className="listing-control-text">{chosen.title}</span>
       </button>
-      <IonPopover
+      <LazyPopover
         ref={popover}
         className="sort-menu"
         isOpen={anchor !== null}
@@ -55,7 +57,7 @@ export function SortMenuButton({ options, chosen, onChosen }: SortMenuButtonProp
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </LazyPopover>
     </>
   );
 }

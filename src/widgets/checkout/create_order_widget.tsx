@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { alertCircle, cloudDone } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -21,6 +21,7 @@ import { redirectToUrl } from '../../utils/links';
 import { useIsShown } from '../basket/use_is_shown';
 import { LoadingWidget } from '../common/loading_widget';
 import { Confetti } from './confetti';
+import { AppIcon } from '../common/app_icon';
 import './checkout_steps.css';
 
 export interface CreateOrderWidgetProps {
@@ -140,7 +141,7 @@ export function CreateOrderWidget(props: CreateOrderWidgetProps) {
   if (view === 'failed') {
     return (
       <div className="vlm-order-result" data-testid="order-failed">
-        <IonIcon icon={alertCircle} className="vlm-order-result__icon vlm-order-result__icon--error" />
+        <AppIcon icon={alertCircle} className="vlm-order-result__icon vlm-order-result__icon--error" />
         <p className="vlm-order-result__text">Ошибка создания заказа.</p>
         <IonButton onClick={() => void send()}>Повторить</IonButton>
       </div>
@@ -151,7 +152,7 @@ export function CreateOrderWidget(props: CreateOrderWidgetProps) {
   return (
     <div className="vlm-order-result" data-testid="order-created">
       {confetti && <Confetti />}
-      <IonIcon icon={cloudDone} className="vlm-order-result__icon vlm-order-result__icon--done" />
+      <AppIcon icon={cloudDone} className="vlm-order-result__icon vlm-order-result__icon--done" />
       <h2 className="vlm-order-result__title">Заказ успешно создан!</h2>
       {paymentUrl === null && (
         <p className="vlm-order-result__hint">Отслеживайте статус заказа в личном кабинете.</p>

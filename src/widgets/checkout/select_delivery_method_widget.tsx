@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkbox, home, squareOutline, walk } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -10,6 +10,7 @@ import { formatPrice } from '../../utils/number_format';
 import { LoadingWidget } from '../common/loading_widget';
 import { MethodAbout, useStepData } from './checkout_step_data';
 import { deliveryPrice, sortDeliveryMethods } from './delivery_methods';
+import { AppIcon } from '../common/app_icon';
 import './checkout_steps.css';
 
 interface SelectDeliveryMethodWidgetProps {
@@ -62,7 +63,7 @@ export function SelectDeliveryMethodWidget({
             className="vlm-step-tabs__tab"
             onClick={() => setTab(type)}
           >
-            <IonIcon icon={icon} aria-hidden="true" />
+            <AppIcon icon={icon} aria-hidden="true" />
             {label}
           </button>
         ))}
@@ -108,7 +109,7 @@ function MethodCard({
     >
       <div className="vlm-method-card__picture">
         {ImageHelper.getCachedWebImage(method.imageUrl, { fit: 'contain', alt: '' })}
-        <IonIcon
+        <AppIcon
           icon={isSelected ? checkbox : squareOutline}
           className="vlm-method-card__check"
           aria-hidden="true"

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -12,6 +12,7 @@ import { printDouble } from '../../utils/number_format';
 import { LoadingWidget } from '../common/loading_widget';
 import { bonusText, changeBonusField } from './bonus_amount';
 import { MethodAbout, useStepData } from './checkout_step_data';
+import { AppIcon } from '../common/app_icon';
 import './checkout_steps.css';
 
 export interface PaymentChoice {
@@ -83,7 +84,7 @@ export function SelectPaymentMethodWidget({
               <span className="vlm-payment-card__picture">
                 {method.imageUrl &&
                   ImageHelper.getCachedWebImage(method.imageUrl, { fit: 'contain', alt: '' })}
-                <IonIcon
+                <AppIcon
                   icon={isSelected ? checkbox : squareOutline}
                   className="vlm-payment-card__check"
                   aria-hidden="true"

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { storefront } from 'ionicons/icons';
 
 import type { PickupPointDetails } from '../../models/checkout/pickup_point_details';
 import { showSnackBar } from '../../utils/dialogs';
 import { pickupDateText } from './vlm_pickup_points';
+import { AppIcon } from '../common/app_icon';
 
 interface VlmPickupPointItemWidgetProps {
   readonly point: PickupPointDetails;
@@ -48,7 +49,7 @@ export function VlmPickupPointItemWidget({
         )}
       </div>
       {isSelected ? (
-        <IonIcon icon={storefront} className="vlm-pickup-item__chosen" aria-label="Выбран" />
+        <AppIcon icon={storefront} className="vlm-pickup-item__chosen" aria-label="Выбран" />
       ) : (
         <IonButton
           fill="outline"

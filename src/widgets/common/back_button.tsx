@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
 import { navigationService } from '../../services/navigation_service';
+import { AppIcon } from './app_icon';
 
 interface BackButtonProps {
   readonly className?: string;
@@ -15,7 +16,7 @@ export function BackButton({ className, color, onBack = () => navigationService.
   return (
     <IonButtons slot="start">
       <IonButton className={className} color={color} aria-label="Назад" onClick={onBack}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <AppIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
     </IonButtons>
   );

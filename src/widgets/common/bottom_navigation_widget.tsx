@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   at,
   ellipsisHorizontal,
@@ -14,8 +14,10 @@ import {
 import { type MouseEvent, useRef, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
+import { LazyPopover } from '../../ionic/lazy_overlays';
 import { navigationService } from '../../services/navigation_service';
 import { CheckoutButtonWidget } from '../basket/checkout_button_widget';
+import { AppIcon } from './app_icon';
 import './bottom_navigation_widget.css';
 
 const CURRENT_COLOR = 'var(--ion-color-primary)';
@@ -62,7 +64,7 @@ function Cell({ label, icon, current = false, onTap, hasPopup = false, testId }:
       data-testid={testId}
       onClick={onTap}
     >
-      <IonIcon icon={icon} aria-hidden="true" className="vlm-bottom-nav-icon" />
+      <AppIcon icon={icon} aria-hidden="true" className="vlm-bottom-nav-icon" />
       <span className="vlm-bottom-nav-label">{label}</span>
     </button>
   );
@@ -128,25 +130,24 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         onTap={() => void navigationService.goToPersonal(authBloc)}
       />
       <Cell label="Ещё" icon={ellipsisHorizontal} hasPopup onTap={(event) => setMoreTap(event.nativeEvent)} />
-      <IonPopover
+      <LazyPopover
         ref={popover}
         className="vlm-more-menu"
         isOpen={moreTap !== null}
         event={moreTap ?? undefined}
         onDidDismiss={() => setMoreTap(null)}
-        keepContentsMounted
         side="top"
         alignment="end"
       >
         <IonList lines="none">
           {MORE_ENTRIES.map((entry) => (
             <IonItem key={entry.route} button detail={false} onClick={() => void choose(entry.route)}>
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <AppIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel>{entry.title}</IonLabel>
             </IonItem>
           ))}
         </IonList>
-      </IonPopover>
+      </LazyPopover>
     </nav>
   );
 }

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 
 import { copyToClipboard } from '../../utils/dialogs';
+import { AppIcon } from './app_icon';
 import './shared_views.css';
 import { useLongPress } from './use_long_press';
 
@@ -49,7 +49,7 @@ export function CopyableText({
         {value}
       </span>
       {showCopyIcon && (
-        <IonIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: iconSize, color: iconColor }} />
+        <AppIcon icon={copyOutline} aria-hidden="true" style={{ fontSize: iconSize, color: iconColor }} />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { add, camera, closeCircle } from 'ionicons/icons';
 
+import { AppIcon } from './app_icon';
 import './shared_views.css';
 
 /** A picked photo as the camera plugin gives it: an address the web view can show. */
@@ -36,7 +37,7 @@ export function ImagePickerWidget<T extends PickedImage>({
         style={{ '--border-radius': cornerRadius === undefined ? '999px' : `${cornerRadius}px` }}
         onClick={onAdd}
       >
-        <IonIcon slot="start" icon={camera} style={{ fontSize: 25 }} />
+        <AppIcon slot="start" icon={camera} style={{ fontSize: 25 }} />
         Добавить фото
       </IonButton>
     );
@@ -48,7 +49,7 @@ export function ImagePickerWidget<T extends PickedImage>({
         <div key={`${index}-${image.webPath}`} className="vlm-image-picker-tile">
           <img src={image.webPath} alt="" />
           <button type="button" aria-label="Удалить фото" onClick={() => onRemove(image)}>
-            <IonIcon icon={closeCircle} />
+            <AppIcon icon={closeCircle} />
           </button>
         </div>
       ))}
@@ -59,7 +60,7 @@ export function ImagePickerWidget<T extends PickedImage>({
         disabled={!canAdd}
         onClick={onAdd}
       >
-        <IonIcon icon={add} />
+        <AppIcon icon={add} />
       </button>
     </div>
   );

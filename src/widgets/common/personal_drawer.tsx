@@ -1,4 +1,5 @@
-import { IonIcon, IonMenu, IonMenuButton } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { IonMenu, IonRippleEffect } from '@ionic/react';
 import {
   at,
   cart,
@@ -8,10 +9,12 @@ import {
   home,
   informationCircleOutline,
   list,
+  menuSharp,
   person,
   search,
 } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import logo from '../../assets/images/main_logo.svg';
 import { useAuthBloc } from '../../blocs/app_blocs';
@@ -21,6 +24,8 @@ import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { navigationService } from '../../services/navigation_service';
 import { showDialog } from '../../utils/dialogs';
+import { afterFirstScreenIdle } from '../../utils/first_screen';
+import { AppIcon } from './app_icon';
 import './personal_drawer.css';
 
 /** The answer of the log-out question. */
@@ -54,11 +59,35 @@ const ENTRIES: readonly DrawerEntry[] = [
 /** The side menu of the screen around it, for `DrawerButton`. */
 export const DrawerMenuContext = createContext<string | null>(null);
 
+interface DrawerToggleProps {
+  readonly menuId: string;
+  readonly 'aria-label': string;
+  readonly className?: string;
+  readonly 'data-testid'?: string;
+  /** What the button shows; the menu icon unless set. */
+  readonly children?: ReactNode;
+}
+
+/** A button that opens and closes the side menu, drawn as Ionic's menu button. */
+export function DrawerToggle({ menuId, className, children, ...attributes }: DrawerToggleProps) {
+  return (
+    <button
+      type="button"
+      className={`vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+      {...attributes}
+      onClick={() => void menuController.toggle(menuId)}
+    >
+      {children ?? <AppIcon icon={menuSharp} />}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
 /** The header button that opens the screen's side menu; nothing on a screen without one. */
 export function DrawerButton() {
   const menuId = useContext(DrawerMenuContext);
   if (menuId === null) return null;
-  return <IonMenuButton menu={menuId} autoHide={false} aria-label="Меню" />;
+  return <DrawerToggle menuId={menuId} aria-label="Меню" />;
 }
 
 interface PersonalDrawerProps {
@@ -67,11 +96,22 @@ interface PersonalDrawerProps {
   readonly contentId: string;
 }
 
-/** The side menu: the app's destinations, and "Выйти" for a signed-in customer. */
+/**
+ * The side menu: the app's destinations, and "Выйти" for a signed-in customer. Its contents come
+ * once the first screen is idle, or at its first opening if that is sooner.
+ */
 export function PersonalDrawer({ menuId, contentId }: PersonalDrawerProps) {
   const authBloc = useAuthBloc();
   const signedIn = useBlocState(authBloc) instanceof AuthAuthenticated;
   const menu = useRef<HTMLIonMenuElement>(null);
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstScreenIdle().then(() => mounted && setFilled(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   // while the menu is open the navigation service's `pop` closes it
   const removeOverlay = useRef<(() => void) | null>(null);
   // the menu ignores a close while it opens: such a close waits until it is open
@@ -108,6 +148,8 @@ export function PersonalDrawer({ menuId, contentId }: PersonalDrawerProps) {
       contentId={contentId}
       className="vlm-drawer"
       onIonWillOpen={() => {
+        // in the page before the menu slides in
+        flushSync(() => setFilled(true));
         forgetOverlay();
         opening.current = true;
         removeOverlay.current = navigationService.openOverlay({
@@ -125,36 +167,38 @@ export function PersonalDrawer({ menuId, contentId }: PersonalDrawerProps) {
       }}
       onIonDidClose={forgetOverlay}
     >
-      <div className="vlm-drawer-body">
-        <div className="vlm-drawer-logo">
-          <img src={logo} alt="Велмарис" width={144} height={32} />
+      {filled && (
+        <div className="vlm-drawer-body">
+          <div className="vlm-drawer-logo">
+            <img src={logo} alt="Велмарис" width={144} height={32} />
+          </div>
+          <nav className="vlm-drawer-entries">
+            {ENTRIES.map((entry) => (
+              <button
+                key={entry.title}
+                type="button"
+                className="vlm-drawer-entry"
+                onClick={() => {
+                  // the open menu is the top of the navigator
+                  navigationService.pop();
+                  entry.navigate(authBloc);
+                }}
+              >
+                <AppIcon icon={entry.icon} aria-hidden="true" />
+                <span>{entry.title}</span>
+              </button>
+            ))}
+          </nav>
+          <div className="vlm-drawer-footer">
+            {signedIn && (
+              <button type="button" className="vlm-drawer-entry" onClick={() => void logOut()}>
+                <AppIcon icon={exitOutline} aria-hidden="true" />
+                <span>Выйти</span>
+              </button>
+            )}
+          </div>
         </div>
-        <nav className="vlm-drawer-entries">
-          {ENTRIES.map((entry) => (
-            <button
-              key={entry.title}
-              type="button"
-              className="vlm-drawer-entry"
-              onClick={() => {
-                // the open menu is the top of the navigator
-                navigationService.pop();
-                entry.navigate(authBloc);
-              }}
-            >
-              <IonIcon icon={entry.icon} aria-hidden="true" />
-              <span>{entry.title}</span>
-            </button>
-          ))}
-        </nav>
-        <div className="vlm-drawer-footer">
-          {signedIn && (
-            <button type="button" className="vlm-drawer-entry" onClick={() => void logOut()}>
-              <IonIcon icon={exitOutline} aria-hidden="true" />
-              <span>Выйти</span>
-            </button>
-          )}
-        </div>
-      </div>
+      )}
     </IonMenu>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -6,6 +5,7 @@ import { useBasketBloc } from '../../blocs/app_blocs';
 import { BasketLoadSuccess, type BasketState } from '../../blocs/basket/basket_state';
 import { appRepositories } from '../../repositories/app_repositories';
 import { CircleFixedBadge } from './circle_fixed_badge';
+import { AppIcon } from './app_icon';
 import './push_indicator.css';
 
 const MAX_SHOWN_COUNT = 99;
@@ -38,7 +38,7 @@ export function PushIndicator() {
   const count = Math.min(Math.max(unreadCount, 0), MAX_SHOWN_COUNT);
   return (
     <CircleFixedBadge showBadge={count > 0} badgeContent={count}>
-      <IonIcon
+      <AppIcon
         className="vlm-push-bell"
         icon={notificationsOutline}
         aria-label={count > 0 ? `Уведомления: ${count}` : 'Уведомления'}

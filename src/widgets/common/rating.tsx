@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 
+import { AppIcon } from './app_icon';
 import './shared_views.css';
 
 export type StarKind = 'full' | 'half' | 'empty';
@@ -27,7 +27,7 @@ export function Rating({ rating, size, color }: RatingProps) {
   return (
     <span className="vlm-rating" role="img" aria-label={`Рейтинг ${rating} из 5`}>
       {ratingStars(rating).map((kind, i) => (
-        <IonIcon key={i} icon={icons[kind]} data-star={kind} style={{ fontSize: size, color }} />
+        <AppIcon key={i} icon={icons[kind]} data-star={kind} style={{ fontSize: size, color }} />
       ))}
     </span>
   );

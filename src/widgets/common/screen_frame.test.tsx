@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { menuController } from '@ionic/core/components';
+import React from 'react';
 import { BehaviorSubject, skip } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -19,12 +21,32 @@ import { showDialog } from '../../utils/dialogs';
 import { ApiHelper } from '../../utils/api_helper';
 import { DateTime } from '../../utils/date_time';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
-import { PersonalDrawer } from './personal_drawer';
+import { DrawerToggle, PersonalDrawer } from './personal_drawer';
 import { PushIndicator } from './push_indicator';
 import { ShareRowWidget } from './share_row_widget';
 
 vi.mock('../../utils/dialogs', () => ({ showDialog: vi.fn() }));
 vi.mock('../../services/analytics', () => ({ logShare: vi.fn() }));
+// a menu that hears its events
+vi.mock('@ionic/react', async (importOriginal) => {
+  const { IonMenu: MenuElement } = await import('@ionic/core/components/ion-menu.js');
+  const createComponent = await (await import('../catalog/ionic_in_jsdom')).createComponentForJsdom();
+  return {
+    ...(await importOriginal<object>()),
+    IonMenu: createComponent({
+      react: React,
+      tagName: 'ion-menu',
+      elementClass: MenuElement,
+      events: { onIonWillOpen: 'ionWillOpen', onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
+    }),
+  };
+});
+// the first screen is idle when a test says so
+const firstScreen = vi.hoisted(() => ({ idle: Promise.resolve() }));
+vi.mock('../../utils/first_screen', () => ({
+  afterFirstScreenIdle: () => firstScreen.idle,
+  markFirstScreenShown: () => undefined,
+}));
 
 /** A state holder whose states the test emits. */
 function fakeBloc<S>(initial: S) {
@@ -51,6 +73,7 @@ function show(view: React.ReactNode) {
 
 beforeAll(() => ApiHelper.initializeCache());
 beforeEach(() => {
+  firstScreen.idle = Promise.resolve();
   auth = fakeBloc<AuthState>(new AuthUnauthenticated('basket'));
   basket = fakeBloc<BasketState>(loadedBasket());
   vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
@@ -134,6 +157,21 @@ describe('PersonalDrawer', () => {
     await showDrawer();
     fireEvent.click(screen.getByRole('button', { name: title }));
     expect(steps).toEqual(['pop', `${kind} ${route}`]);
+  });
+
+  it('opens and closes from its toggle, which keeps its label', async () => {
+    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
+    show(<DrawerToggle menuId="menu" aria-label="Меню" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
+    expect(toggle).toHaveBeenCalledExactlyOnceWith('menu');
+  });
+
+  it('gets its contents at its first opening when the first screen is not idle yet', async () => {
+    firstScreen.idle = new Promise(() => undefined);
+    const view = await showDrawer();
+    expect(screen.queryByRole('button', { name: 'Поиск' })).toBeNull();
+    act(() => void view.container.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen')));
+    expect(screen.getByRole('button', { name: 'Поиск' })).toBeTruthy();
   });
 
   it('shows "Выйти" only for a signed-in customer, as the session changes', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { add, cartOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppBlocProviders, type AppBlocs } from '../../blocs/app_blocs';
@@ -8,6 +9,7 @@ import { NoInternetException, UserException } from '../../exceptions/app_excepti
 import { Attachment } from '../../models/catalog/attachment';
 import { ImagesCarouselScreenInput } from '../../models/catalog/images_carousel_screen_input';
 import { navigationService } from '../../services/navigation_service';
+import { AppIcon } from './app_icon';
 import { BeautifulDouble } from './beautiful_double';
 import { CircleFixedBadge } from './circle_fixed_badge';
 import { CopyableText } from './copyable_text';
@@ -25,6 +27,37 @@ afterEach(() => {
   cleanup();
   vi.clearAllMocks();
   vi.useRealTimers();
+});
+
+describe('AppIcon', () => {
+  it('draws a bundled icon as inline SVG, hidden from assistive technology without a label', () => {
+    const { container } = render(
+      <AppIcon icon={cartOutline} className="cart-icon" slot="start" style={{ fontSize: 25 }} />,
+    );
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('class')).toBe('app-icon cart-icon');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(svg.getAttribute('slot')).toBe('start');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.style.fontSize).toBe('25px');
+    // the icon's own shapes, with the classes its stroke and fill rules rely on
+    expect(svg.querySelectorAll('circle').length).toBe(2);
+    expect(svg.querySelector('path.ionicon-fill-none.ionicon-stroke-width')).not.toBeNull();
+  });
+
+  it('names a labelled icon as an image', () => {
+    render(<AppIcon icon={add} aria-label="Добавить" />);
+    expect(screen.getByRole('img', { name: 'Добавить' }).tagName.toLowerCase()).toBe('svg');
+  });
+
+  it('shows an SVG file as a mask in the text colour, never as markup', () => {
+    const { container } = render(<AppIcon icon="/assets/marker.svg" aria-label="Метка" />);
+    const icon = screen.getByRole('img', { name: 'Метка' });
+    expect(icon.tagName.toLowerCase()).toBe('span');
+    expect(icon.getAttribute('class')).toBe('app-icon app-icon--file');
+    expect(icon.innerHTML).toBe('');
+    expect(container.querySelector('svg')).toBeNull();
+  });
 });
 
 describe('Rating', () => {

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { cardOutline, chevronForward } from 'ionicons/icons';
 
 import { navigationService } from '../../services/navigation_service';
+import { AppIcon } from '../common/app_icon';
 import './card_link_widget.css';
 
 /** The way to the customer's discount card. */
@@ -12,9 +12,9 @@ export function CardLinkWidget() {
       className="vlm-card-link"
       onClick={() => void navigationService.pushReplacementNamed('/personal/card/')}
     >
-      <IonIcon className="vlm-card-link-icon" icon={cardOutline} aria-hidden="true" />
+      <AppIcon className="vlm-card-link-icon" icon={cardOutline} aria-hidden="true" />
       <span className="vlm-card-link-title">Моя карта «Велмарис»</span>
-      <IonIcon className="vlm-card-link-arrow" icon={chevronForward} aria-hidden="true" />
+      <AppIcon className="vlm-card-link-arrow" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

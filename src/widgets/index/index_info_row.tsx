@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, locationSharp } from 'ionicons/icons';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
@@ -10,6 +9,7 @@ import { navigationService } from '../../services/navigation_service';
 import { logException } from '../../exceptions/log_exception';
 import { redirectToUrl } from '../../utils/links';
 import { PushIndicator } from '../common/push_indicator';
+import { AppIcon } from '../common/app_icon';
 import './index_info_row.css';
 
 /** The chosen city; nothing until the location is known. */
@@ -25,7 +25,7 @@ function CityButton() {
       aria-label={`${name}, выбрать город`}
       onClick={() => void navigationService.pushNamed('/location/select/')}
     >
-      <IonIcon icon={locationSharp} aria-hidden="true" />
+      <AppIcon icon={locationSharp} aria-hidden="true" />
       <span>{name}</span>
     </button>
   );
@@ -49,7 +49,7 @@ export function IndexInfoRow() {
         className="vlm-info-phone"
         onClick={() => redirectToUrl(`tel:${remoteConfig.mainPhoneNumber}`).catch(logException)}
       >
-        <IonIcon icon={callOutline} aria-hidden="true" />
+        <AppIcon icon={callOutline} aria-hidden="true" />
         <span>{remoteConfig.mainPhoneNumberFormatted}</span>
       </button>
     </div>

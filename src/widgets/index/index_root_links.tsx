@@ -1,14 +1,14 @@
-import { IonIcon } from '@ionic/react';
 import { giftOutline, listOutline, personOutline } from 'ionicons/icons';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
+import { AppIcon } from '../common/app_icon';
 import './index_root_links.css';
 
 function RootLink({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className="vlm-root-link" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

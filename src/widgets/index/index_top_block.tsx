@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { barcodeOutline, searchOutline } from 'ionicons/icons';
 
 import type { DynamicBanner } from '../../models/marketing/dynamic_banner';
@@ -6,6 +5,7 @@ import { navigationService } from '../../services/navigation_service';
 import { AutoCarousel } from './auto_carousel';
 import { builtInBanners } from './built_in_banners';
 import { openBanner } from './home_routes';
+import { AppIcon } from '../common/app_icon';
 import './index_top_block.css';
 
 const BUILT_IN_PERIOD_MS = 15_000;
@@ -35,7 +35,7 @@ export function IndexTopBlock() {
             className="vlm-top-search-field"
             onClick={() => void navigationService.pushNamed('/search/')}
           >
-            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <AppIcon icon={searchOutline} aria-hidden="true" />
             <span>Поиск</span>
           </button>
           <span className="vlm-top-search-divider" aria-hidden="true" />
@@ -45,7 +45,7 @@ export function IndexTopBlock() {
             aria-label="Сканировать штрихкод"
             onClick={() => void navigationService.pushReplacementNamed('/scanned-products/', true)}
           >
-            <IonIcon icon={barcodeOutline} aria-hidden="true" />
+            <AppIcon icon={barcodeOutline} aria-hidden="true" />
           </button>
         </div>
       </div>

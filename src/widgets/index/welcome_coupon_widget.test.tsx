@@ -23,9 +23,8 @@ import { WelcomeCouponWidget } from './welcome_coupon_widget';
 
 vi.mock('canvas-confetti', () => ({ default: Object.assign(vi.fn(), { reset: vi.fn() }) }));
 // the dialog as a plain element: jsdom presents no Ionic overlays
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  IonModal: function Modal({
+vi.mock('../../ionic/lazy_overlays', () => ({
+  LazyModal: function Modal({
     isOpen,
     children,
     onDidPresent,

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -6,6 +6,7 @@ import { useBasketBloc } from '../../blocs/app_blocs';
 import { BasketCouponApplied } from '../../blocs/basket/basket_event';
 import { BasketLoadSuccess, type BasketState } from '../../blocs/basket/basket_state';
 import { logException } from '../../exceptions/log_exception';
+import { LazyModal } from '../../ionic/lazy_overlays';
 import { locator } from '../../locator';
 import type { WelcomeCoupon } from '../../models/marketing/welcome_coupon';
 import { deviceIdentity } from '../../platform/device_id';
@@ -16,6 +17,7 @@ import { RemoteConfigService } from '../../services/remote_config_service';
 import { useNavigatorOverlay } from '../catalog/use_navigator_overlay';
 import { CopyableText } from '../common/copyable_text';
 import { playWelcomeConfetti } from './welcome_confetti';
+import { AppIcon } from '../common/app_icon';
 import './welcome_coupon_widget.css';
 
 const CONFETTI_DELAY_MS = 10;
@@ -55,7 +57,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
   useEffect(() => endConfetti, []);
 
   return (
-    <IonModal
+    <LazyModal
       className="vlm-welcome-dialog"
       isOpen={coupon !== null}
       backdropDismiss={false}
@@ -76,7 +78,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
           <h2 id="vlm-welcome-title" className="vlm-welcome-title">
             Добро пожаловать!
           </h2>
-          <IonIcon className="vlm-welcome-picture" icon={gift} aria-hidden="true" />
+          <AppIcon className="vlm-welcome-picture" icon={gift} aria-hidden="true" />
           <div className="vlm-welcome-card">
             <p className="vlm-welcome-amount">Скидка {coupon.amount} рублей по купону: </p>
             <CopyableText
@@ -103,7 +105,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
           </div>
         </div>
       )}
-    </IonModal>
+    </LazyModal>
   );
 }
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -8,6 +7,7 @@ import { showErrorDialog } from '../../utils/dialogs';
 import { ImageHelper } from '../../utils/image_helper';
 import { useIsShown } from '../basket/use_is_shown';
 import { LoadingWidget } from '../common/loading_widget';
+import { AppIcon } from '../common/app_icon';
 import './personal_forms.css';
 
 const FAILED_TEXT = 'Ошибка, попробуйте еще раз';
@@ -73,7 +73,7 @@ export function CaptchaWidget({ identifier, onConfirmed }: CaptchaWidgetProps) {
         {captcha && ImageHelper.getCachedWebImage(captcha.url, { fit: 'fill', alt: 'Код с картинки' })}
       </div>
       <button type="button" className="vlm-text-button vlm-refresh-button" onClick={refreshCaptcha}>
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <AppIcon icon={refresh} aria-hidden="true" />
         ОБНОВИТЬ КОД
       </button>
       <input

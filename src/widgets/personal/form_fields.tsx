@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
 
+import { AppIcon } from '../common/app_icon';
 import './personal_forms.css';
 
 /** Check messages of a form by field name; a field without one passed. */
@@ -46,7 +46,7 @@ export function TextField({
     <div className="vlm-field" data-invalid={error !== null}>
       <label htmlFor={id}>{label}</label>
       <div className="vlm-field-row">
-        {icon && <IonIcon className="vlm-field-icon" icon={icon} aria-hidden="true" />}
+        {icon && <AppIcon className="vlm-field-icon" icon={icon} aria-hidden="true" />}
         <input
           id={id}
           name={name}
@@ -97,7 +97,7 @@ export function PasswordField({ hidden, onToggleHidden, ...props }: PasswordFiel
           aria-label={hidden ? 'Показать пароль' : 'Скрыть пароль'}
           onClick={onToggleHidden}
         >
-          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <AppIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       }
     />

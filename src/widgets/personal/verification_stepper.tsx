@@ -1,10 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';
 import { ScreenFrame } from '../common/screen_frame';
+import { AppIcon } from '../common/app_icon';
 import './personal_forms.css';
 import { BackButton } from '../common/back_button';
 
@@ -41,7 +42,7 @@ export function VerificationStepper({ current, steps }: VerificationStepperProps
                 aria-current={active ? 'step' : undefined}
               >
                 <span className="vlm-stepper-circle">
-                  {complete ? <IonIcon icon={checkmark} aria-label="Готово" /> : index + 1}
+                  {complete ? <AppIcon icon={checkmark} aria-label="Готово" /> : index + 1}
                 </span>
                 {active && <span className="vlm-stepper-title">{step.title}</span>}
               </li>

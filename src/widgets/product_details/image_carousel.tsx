@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -12,6 +11,7 @@ import type { ProductImage } from '../../models/catalog/product_image';
 import { navigationService } from '../../services/navigation_service';
 import { ImageHelper } from '../../utils/image_helper';
 import { DiscountBadge } from '../common/discount_badge';
+import { AppIcon } from '../common/app_icon';
 import './image_carousel.css';
 
 export const PAGE_CHANGE_MS = 300;
@@ -51,7 +51,7 @@ export function CarouselArrows({ swiper, className }: CarouselArrowsProps) {
       aria-label={label}
       onClick={go}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <AppIcon icon={icon} aria-hidden="true" />
     </button>
   ));
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 
 import { logException } from '../../exceptions/log_exception';
@@ -6,6 +5,7 @@ import { systemShare } from '../../platform/share';
 import { logShare } from '../../services/analytics';
 import { productWebAddress } from './product_card_rules';
 import { buildProductDynamicLink } from '../../utils/links';
+import { AppIcon } from '../common/app_icon';
 import './product_details_widgets.css';
 
 export interface ShareButtonWidgetProps {
@@ -46,7 +46,7 @@ export function ShareButtonWidget({ iconColor = '#9e9e9e', iconSize, ...product 
         void shareProduct(product).catch(logException);
       }}
     >
-      <IonIcon
+      <AppIcon
         icon={shareSocialOutline}
         style={{ fontSize: iconSize, color: iconColor }}
         aria-hidden="true"
