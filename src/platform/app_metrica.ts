@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { ExactDecimal } from '../utils/exact_decimal';
+import type Decimal from 'decimal.js';
 
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
@@ -13,16 +13,16 @@ export interface AppMetricaErrorReport {
 }
 
 /** An amount in one currency unit ("RUB"); `N` is the exact decimal, or its text on the wire. */
-export interface ECommerceAmount<N = ExactDecimal> {
+export interface ECommerceAmount<N = Decimal> {
   amount: N;
   unit: string;
 }
 
-export interface ECommercePrice<N = ExactDecimal> {
+export interface ECommercePrice<N = Decimal> {
   fiat: ECommerceAmount<N>;
 }
 
-export interface ECommerceProduct<N = ExactDecimal> {
+export interface ECommerceProduct<N = Decimal> {
   sku: string;
   name: string;
   categoriesPath?: string[];
@@ -32,18 +32,18 @@ export interface ECommerceProduct<N = ExactDecimal> {
   originalPrice?: ECommercePrice<N>;
 }
 
-export interface ECommerceCartItem<N = ExactDecimal> {
+export interface ECommerceCartItem<N = Decimal> {
   product: ECommerceProduct<N>;
   quantity: N;
   revenue: ECommercePrice<N>;
 }
 
-export interface ECommerceOrder<N = ExactDecimal> {
+export interface ECommerceOrder<N = Decimal> {
   identifier: string;
   cartItems: ECommerceCartItem<N>[];
 }
 
-export type ECommerceEvent<N = ExactDecimal> =
+export type ECommerceEvent<N = Decimal> =
   | { type: 'showProductDetails'; product: ECommerceProduct<N> }
   | { type: 'addCartItem' | 'removeCartItem'; cartItem: ECommerceCartItem<N> }
   | { type: 'beginCheckout' | 'purchase'; order: ECommerceOrder<N> };

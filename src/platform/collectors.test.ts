@@ -1,4 +1,5 @@
 import * as sentryReact from '@sentry/react';
+import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appMetrica, CapacitorAppMetrica, type AppMetricaPlugin } from './app_metrica';
@@ -9,7 +10,6 @@ import { BrowserSentry, sentry, withoutApiKey } from './sentry';
 import { ApiResponseException } from '../exceptions/api_exception';
 import { AuthorizationException } from '../exceptions/app_exception';
 import { logException } from '../exceptions/log_exception';
-import { ExactDecimal } from '../utils/exact_decimal';
 
 vi.mock('@sentry/react', () => ({ init: vi.fn(), captureException: vi.fn() }));
 
@@ -27,7 +27,7 @@ function nativeAppMetrica(result: () => Promise<void>) {
 }
 
 const KEY = '0f3c2a5e-9b1d-4c7a-8e2f-1a2b3c4d5e6f';
-const rub = (amount: string) => ({ fiat: { amount: ExactDecimal.from(Number(amount)), unit: 'RUB' } });
+const rub = (amount: string) => ({ fiat: { amount: new Decimal(amount), unit: 'RUB' } });
 
 const unhandled = vi.fn();
 beforeEach(() => {
@@ -93,7 +93,7 @@ describe('device collectors', () => {
       type: 'addCartItem',
       cartItem: {
         product: { sku: 'c1', name: 'Чайник', actualPrice: rub('1234.57') },
-        quantity: ExactDecimal.from(3),
+        quantity: new Decimal(3),
         revenue: rub('3703.71'),
       },
     });

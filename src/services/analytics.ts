@@ -1,3 +1,5 @@
+import Decimal from 'decimal.js';
+
 import type { Basket } from '../models/basket/basket';
 import type { BasketProduct } from '../models/basket/basket_product';
 import type { ProductDetails } from '../models/catalog/product_details';
@@ -16,7 +18,6 @@ import {
   type AnalyticsParameters,
   type AnalyticsValue,
 } from '../platform/firebase_analytics';
-import { ExactDecimal } from '../utils/exact_decimal';
 import { doubleToDecimal, intToDecimal } from '../utils/number_format';
 
 // Every function reports to both services without waiting for them. A failure to build a report
@@ -169,10 +170,7 @@ function times(quantity: number, price: number): number {
  */
 function totalFinalPrice(basket: Basket): number {
   return basket.selectedProducts
-    .reduce(
-      (sum, line) => sum.plus(intToDecimal(line.quantity).times(line.unitPriceToPay)),
-      ExactDecimal.from(0),
-    )
+    .reduce((sum, line) => sum.plus(intToDecimal(line.quantity).times(line.unitPriceToPay)), new Decimal(0))
     .toNumber();
 }
 

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -109,7 +110,7 @@ describe('decimal conversions', () => {
   });
 
   it('gives sums exact to the cent', () => {
-    expect(doubleToDecimal(0.1).plus(doubleToDecimal(0.2)).equals(0.3)).toBe(true);
+    expect(doubleToDecimal(0.1).plus(doubleToDecimal(0.2)).equals(new Decimal('0.3'))).toBe(true);
   });
 
   it.each([NaN, Infinity, -Infinity])('doubleToDecimal fails for %s', (value) => {

@@ -1,4 +1,4 @@
-import { ExactDecimal } from './exact_decimal';
+import Decimal from 'decimal.js';
 
 const NO_BREAK_SPACE = '\u00A0';
 
@@ -16,10 +16,9 @@ function ruFormat(maximumFractionDigits: number): Intl.NumberFormat {
  * Formats a value that is already rounded. Engines disagree on the group separator, so every
  * space becomes a no-break space; the decimal comma becomes a dot.
  */
-function formatRounded(format: Intl.NumberFormat, value: number | ExactDecimal): string {
-  // A decimal goes in as its exact text; zero as "0" so that a negative zero prints no sign.
-  const input =
-    value instanceof ExactDecimal ? (value.isZero() ? 0 : (value.toFixed() as `${number}`)) : value;
+function formatRounded(format: Intl.NumberFormat, value: number | Decimal): string {
+  // A Decimal goes in as its exact text; zero as "0" so that a negative zero prints no sign.
+  const input = value instanceof Decimal ? (value.isZero() ? 0 : (value.toFixed() as `${number}`)) : value;
   return format.format(input).replace(/\s/g, NO_BREAK_SPACE).replace(',', '.');
 }
 
@@ -28,7 +27,9 @@ function formatRounded(format: Intl.NumberFormat, value: number | ExactDecimal):
  * trailing zeros. A value is rounded as it prints (1.0005 gives 1.001), halves away from zero.
  */
 export function printDouble(value: number, options: { noSpaces?: boolean } = {}): string {
-  const rounded = Number.isFinite(value) ? ExactDecimal.from(value).toDecimalPlaces(3) : value;
+  const rounded = Number.isFinite(value)
+    ? new Decimal(value).toDecimalPlaces(3, Decimal.ROUND_HALF_UP)
+    : value;
   const text = formatRounded(ruFormat(3), rounded);
   return options.noSpaces ? text.replace(/\s/g, '') : text;
 }
@@ -51,19 +52,19 @@ export function calculateDiscountPercent(discountPrice: number, basePrice: numbe
     throw new RangeError(`Invalid prices: ${discountPrice}, ${basePrice}`);
   }
   // In binary (1 - 17 / 40) * 100 is 57.49999999999999; exact decimals keep the half.
-  const percent = ExactDecimal.from(basePrice).minus(discountPrice).times(100).div(basePrice);
-  return percent.toDecimalPlaces(0).toNumber() + 0;
+  const percent = new Decimal(basePrice).minus(discountPrice).times(100).div(basePrice);
+  return percent.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber() + 0;
 }
 
-export function intToDecimal(value: number): ExactDecimal {
+export function intToDecimal(value: number): Decimal {
   if (!Number.isInteger(value)) throw new RangeError(`Not an integer: ${value}`);
-  return ExactDecimal.from(value);
+  return new Decimal(value);
 }
 
 /** The value rounded to cents, halves away from zero as it prints (1.005 gives 1.01). */
-export function doubleToDecimal(value: number): ExactDecimal {
+export function doubleToDecimal(value: number): Decimal {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
-  return ExactDecimal.from(value).toDecimalPlaces(2).plus(0);
+  return new Decimal(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).plus(0);
 }
 
 // Russian plural form by the last digit: 1 → one, 2..4 → few, 0 and 5..9 → many.
