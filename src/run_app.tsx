@@ -6,15 +6,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import './theme/variables.css';
 import './theme/touch_areas.css';
 
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { startAppBlocs } from './blocs/app_blocs';
@@ -35,12 +32,9 @@ export function runApp(): void {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
-  // rendered in slices, so that the requests, the demo backend and the storage reads go on meanwhile
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <VelmarisApp />
-      </StrictMode>,
-    );
-  });
+  root.render(
+    <StrictMode>
+      <VelmarisApp />
+    </StrictMode>,
+  );
 }
