@@ -13,6 +13,7 @@ import type { ProductRecommendation } from '../../models/recommendations/product
 import { appRepositories } from '../../repositories/app_repositories';
 import { ProductsRow } from './products_row';
 import { AppIcon } from '../common/app_icon';
+import '../common/shared_views.css';
 import './retail_rocket_recommendations_widget.css';
 
 const MIN_SHOWN_ITEMS = 3;
@@ -188,7 +189,7 @@ export function RetailRocketRecommendationsWidget({
         </h2>
         <button
           type="button"
-          className="recommendations-more"
+          className="vlm-round-icon-button recommendations-more"
           aria-label="Листать дальше"
           onClick={scrollOnePage}
         >
