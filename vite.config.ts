@@ -18,38 +18,55 @@ const capacitorWeb =
 // Chunks the first screen needs although start-up imports them lazily.
 const startupChunks = new Set(['run_app', 'capacitor-web']);
 
-/** Preloads the start-up chunks from index.html, so that none waits for the one that imports it. */
-function preloadStartupChunks(): Plugin {
+// The faces the first screen draws with: fetched from the start, they are there by its first layout.
+const firstScreenFonts = /\/open-sans-(cyrillic|latin)-(400|600)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads from index.html what the first screen needs, so that nothing waits for the code that
+ * asks for it: the start-up chunks, their styles and the first screen's fonts.
+ */
+function preloadStartupFiles(): Plugin {
   return {
-    name: 'preload-startup-chunks',
+    name: 'preload-startup-files',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle as OutputBundle).filter(
-          (file): file is OutputChunk => file.type === 'chunk',
-        );
+        const files = Object.values(bundle as OutputBundle);
+        const chunks = files.filter((file): file is OutputChunk => file.type === 'chunk');
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const preload = new Set<string>();
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = byName.get(fileName);
-          if (!chunk || chunk.isEntry || preload.has(fileName)) return;
-          preload.add(fileName);
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
         chunks.filter((chunk) => startupChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
-        // Vite preloads the entry's own imports already
+        // Vite links the entry's own imports already
         const entryImports = new Set(
           chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports),
         );
-        return [...preload]
-          .filter((fileName) => !entryImports.has(fileName))
-          .map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-            injectTo: 'head' as const,
-          }));
+        const fonts = files
+          .map((file) => file.fileName)
+          .filter((fileName) => firstScreenFonts.test(fileName));
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...fonts.map((href) =>
+            link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${href}` }),
+          ),
+          ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: `/${href}` })),
+          ...[...scripts]
+            .filter((fileName) => !entryImports.has(fileName))
+            .map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `/${href}` })),
+        ];
       },
     },
   };
@@ -70,6 +87,22 @@ function pureIonicMemo(): Plugin {
   };
 }
 
+/**
+ * Marks the Ionic component classes' wrapping call pure: it only builds the class (defining the element
+ * is a separate call), so components that no screen renders are dropped with their styles.
+ */
+function pureIonicComponents(): Plugin {
+  return {
+    name: 'pure-ionic-components',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicComponent.test(id)) return null;
+      const wrapped = code.replace(/=([\w$]+)\(class extends/g, '=/*#__PURE__*/$1(class extends');
+      return wrapped === code ? null : { code: wrapped, map: null };
+    },
+  };
+}
+
 const unitTests = 'src/**/*.test.{ts,tsx}';
 // Date handling is checked in two fixed time zones.
 const dateTests = 'src/**/*date*.test.{ts,tsx}';
@@ -77,8 +110,9 @@ const dateTests = 'src/**/*date*.test.{ts,tsx}';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadStartupChunks(),
+    preloadStartupFiles(),
     pureIonicMemo(),
+    pureIonicComponents(),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),
