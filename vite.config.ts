@@ -9,7 +9,8 @@ import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
-const ionicComponent = /node_modules\/@ionic\/core\/components\/(?!index)/;
+// ionicons' own icon element too: @ionic/react imports it, the screens draw their icons themselves.
+const ionicComponent = /node_modules\/(@ionic\/core|ionicons)\/components\/(?!index)/;
 
 // The web sides of the Capacitor plugins that start-up asks for one after another: one chunk, preloaded.
 // The others (maps, files, sharing...) load on first use.

@@ -1,25 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import React from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LazyModal, LazyPopover } from './lazy_overlays';
 
 // the browser build of `@lit/react`, so that the overlays hear their events
-vi.mock('./lazy_ionic', async () => {
-  const createComponent = await (await import('../widgets/catalog/ionic_in_jsdom')).createComponentForJsdom();
-  return {
-    ionComponent: (
-      tagName: string,
-      elementClass: typeof HTMLElement,
-      define: () => void,
-      events: Record<string, string>,
-    ) => {
-      define();
-      return createComponent({ react: React, tagName, elementClass, events });
-    },
-  };
-});
+vi.mock('./lazy_ionic', async () => ({
+  ionComponent: await (await import('../widgets/catalog/ionic_in_jsdom')).ionComponentForJsdom(),
+}));
 
 afterEach(cleanup);
 

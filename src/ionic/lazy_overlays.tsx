@@ -1,24 +1,13 @@
 import { type ComponentType, forwardRef, type ReactNode, type Ref, useEffect, useState } from 'react';
 
 import { logException } from '../exceptions/log_exception';
+import { loadOnce } from '../utils/load_once';
 import type { ModalProps, PopoverProps } from './overlays';
 
 type Overlays = typeof import('./overlays');
 
-let loaded: Overlays | null = null;
-let loading: Promise<Overlays> | null = null;
-
 /** Fetches the modal and popover elements once; a failed fetch is tried again on the next call. */
-export function loadOverlays(): Promise<Overlays> {
-  loading ??= import('./overlays').then(
-    (overlays) => (loaded = overlays),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadOverlays = loadOnce<Overlays>(() => import('./overlays'));
 
 interface WhileOpenProps {
   readonly isOpen?: boolean;
@@ -35,7 +24,7 @@ function whileOpen<P extends WhileOpenProps, E>(pick: (overlays: Overlays) => un
   return forwardRef<E, P>(function WhileOpen(props, ref) {
     const { isOpen = false } = props;
     const onDidDismiss = props.onDidDismiss as ((event: CustomEvent) => void) | undefined;
-    const [overlays, setOverlays] = useState(loaded);
+    const [overlays, setOverlays] = useState(loadOverlays.loaded);
     const [mounted, setMounted] = useState(false);
     if (isOpen && !mounted) setMounted(true);
     // closed again before its element came

@@ -1,7 +1,8 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 
 import { currentLocation } from '../globals';
+import { IonTitle } from '../ionic/title';
 import { DeliveryDetails } from '../models/checkout/delivery_details';
 import type { DeliveryMethod } from '../models/checkout/delivery_method';
 import { defaultLocation } from '../models/checkout/location';

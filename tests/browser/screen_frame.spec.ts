@@ -67,8 +67,11 @@ test('the "Ещё" menu offers six more destinations', async ({ page }) => {
   await openHome(page);
   await bottomBar(page).getByRole('button', { name: 'Ещё' }).click();
   const menu = page.locator('ion-popover.vlm-more-menu:not(.overlay-hidden)');
-  // fetched on first use, it must still render
+  // fetched on first use, it must still render, and so must its list
   await expect(menu).toHaveClass(/hydrated/);
+  for (const tag of ['ion-list', 'ion-item', 'ion-label']) {
+    await expect(menu.locator(tag).first()).toHaveClass(/hydrated/);
+  }
   await expect(menu.locator('ion-item')).toHaveText([
     'Поиск',
     'Сканер',
@@ -93,6 +96,8 @@ test('the side menu: pushed and replaced destinations, log-out with its question
   const home = page.getByTestId('home-screen');
   await home.getByRole('button', { name: 'Меню' }).click();
   const drawer = home.locator('ion-menu');
+  // fetched after the first screen, it must still render
+  await expect(drawer).toHaveClass(/hydrated/);
   await expect(drawer.getByRole('button', { name: 'Поиск' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Выйти' })).toHaveCount(0);
 
@@ -141,4 +146,34 @@ test('a link opened from outside pushes its screen', async ({ page }) => {
   await page.evaluate(() => window.velmarisNavigation!.openAppLink('https://example.com/catalog/'));
   await page.waitForTimeout(500);
   await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+});
+
+test('a tap on the menu button before the side menu has come opens it once it comes', async ({ page }) => {
+  let asked = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/personal_drawer-[\w-]+\.js$/, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  await openHome(page);
+  const home = page.getByTestId('home-screen');
+  // asked for once the first screen is idle, it has not come yet
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await expect(home.locator('ion-menu')).toHaveCount(0);
+
+  // a second tap while it loads makes no second opening
+  await home.getByRole('button', { name: 'Меню' }).click();
+  await home.getByTestId('home-logo').click();
+  release();
+
+  const drawer = home.locator('ion-menu');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await expect(drawer.getByRole('button', { name: 'Поиск' })).toBeVisible();
+  // the open menu is the top of the navigator: the back action closes it, and only it
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.velmarisNavigation!.pop())).toBe(true);
+  await expect(drawer).not.toHaveClass(/show-menu/);
+  await expect(home).toBeVisible();
 });

@@ -24,6 +24,8 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   // the rows tell how many products are loaded; only those near the screen are mounted
   const loaded = listing.getByRole('listitem').first();
   await expect(listing.locator('ion-title')).toHaveText('Текстиль');
+  // the lazy screens bring their title element themselves
+  await expect(listing.locator('ion-title')).toHaveClass(/hydrated/);
   await expect(loaded).toHaveAttribute('aria-setsize', '10');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/section_listing.png' });

@@ -66,6 +66,67 @@ test('a late remote configuration delays start-up by 5 s at most, then takes eff
   await expect.poll(readFlag, { timeout: 6000 }).toBe('true');
 });
 
+test("the first screen's spinner element comes after its first frame, and draws", async ({ page }) => {
+  await page.goto('/');
+  // the product of the day shows a spinner while it loads
+  await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-spinner');
+    const spinner = document.createElement('ion-spinner');
+    spinner.setAttribute('name', 'circular');
+    spinner.dataset.testid = 'spinner-probe';
+    document.body.append(spinner);
+  });
+  const spinner = page.getByTestId('spinner-probe');
+  await expect(spinner).toHaveClass(/hydrated/);
+  await expect(spinner.locator('svg').first()).toBeAttached();
+});
+
+/** The Ionic elements whose classes a built script declares. */
+function declaredIonicElements(script: string): string[] {
+  return [...script.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"'],\{/g)].map((match) => match[1]);
+}
+
+test('the start-up scripts hold only the Ionic components that the first screen shows', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]);
+  const declared = new Set<string>();
+  for (const script of scripts) {
+    declaredIonicElements(await (await request.get(script)).text()).forEach((tag) => declared.add(tag));
+  }
+  // the first screen's own are found
+  for (const tag of [
+    'ion-app',
+    'ion-router-outlet',
+    'ion-header',
+    'ion-toolbar',
+    'ion-content',
+    'ion-footer',
+  ]) {
+    expect(declared).toContain(tag);
+  }
+  const later = [
+    'ion-menu',
+    'ion-backdrop',
+    'ion-list',
+    'ion-item',
+    'ion-label',
+    'ion-title',
+    'ion-spinner',
+    'ion-range',
+    'ion-checkbox',
+    'ion-accordion',
+    'ion-item-sliding',
+    'ion-alert',
+    'ion-toast',
+    'ion-modal',
+    'ion-popover',
+  ];
+  expect(later.filter((tag) => declared.has(tag))).toEqual([]);
+});
+
 // @ionic/react wraps these at its top level; the build drops the wrappers that nothing uses.
 test('the first screen defines no Ionic component that no screen uses', async ({ page }) => {
   await page.goto('/');

@@ -25,6 +25,9 @@ vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   ...(await (await import('../../widgets/catalog/ionic_in_jsdom')).ionicElementsForJsdom()),
 }));
+vi.mock('../../ionic/lazy_ionic', async () => ({
+  ionComponent: await (await import('../../widgets/catalog/ionic_in_jsdom')).ionComponentForJsdom(),
+}));
 // jsdom lays nothing out: every row counts as near the screen
 vi.mock('@tanstack/react-virtual', () => ({
   useVirtualizer: ({ count, getItemKey }: { count: number; getItemKey: (index: number) => string }) => ({
@@ -39,7 +42,7 @@ vi.mock('@tanstack/react-virtual', () => ({
 vi.mock('../../widgets/common/screen_frame', () => ({
   ScreenFrame: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));
-vi.mock('../../widgets/common/personal_drawer', () => ({ DrawerButton: () => null }));
+vi.mock('../../widgets/common/drawer_toggle', () => ({ DrawerButton: () => null }));
 vi.mock('../../widgets/basket/checkout_button_widget', () => ({ CheckoutButtonWidget: () => null }));
 vi.mock('../../widgets/catalog/product_item_widget', () => ({
   ProductItemWidget: ({ product }: { product: ProductItem }) => <p className="tile">{product.name}</p>,

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { filter as filterIcon, search } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { logException } from '../../exceptions/log_exception';
+import { IonTitle } from '../../ionic/title';
 import type { ProductFilter } from '../../models/catalog/product_filter';
 import type { ProductItem } from '../../models/catalog/product_item';
 import type { SectionScreenInput } from '../../models/catalog/section_screen_input';
@@ -17,7 +18,7 @@ import { useRouteArgument } from '../../services/route_context';
 import { darkSystemOverlayWithTransparentStatusBar } from '../../utils/system_overlay';
 import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
 import { CircleFixedBadge } from '../../widgets/common/circle_fixed_badge';
-import { DrawerButton } from '../../widgets/common/personal_drawer';
+import { DrawerButton } from '../../widgets/common/drawer_toggle';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { showFailureDialogLater } from '../../widgets/catalog/failure_dialog';
 import { PagedLoader } from '../../widgets/catalog/paged_loader';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -8,6 +8,7 @@ import { BasketRefreshed } from '../../blocs/basket/basket_event';
 import { BasketLoadSuccess } from '../../blocs/basket/basket_state';
 import { logException } from '../../exceptions/log_exception';
 import { currentLocation } from '../../globals';
+import { IonTitle } from '../../ionic/title';
 import type { CreateOrderResponse } from '../../models/checkout/create_order_response';
 import { DeliveryDetails } from '../../models/checkout/delivery_details';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';

@@ -1,19 +1,16 @@
 import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useContext } from 'react';
 
 import logo from '../../assets/images/main_logo.svg';
 import { CheckoutButtonWidget } from '../../widgets/basket/checkout_button_widget';
-import { DrawerButton, DrawerMenuContext, DrawerToggle } from '../../widgets/common/personal_drawer';
+import { DrawerButton, DrawerToggle } from '../../widgets/common/drawer_toggle';
 import { ScreenFrame } from '../../widgets/common/screen_frame';
 import { HomeBlocks } from './home_blocks';
 import './home_screen.css';
 
 /** The logo, whose tap opens the side menu. */
 function HomeLogo() {
-  const menuId = useContext(DrawerMenuContext);
-  if (menuId === null) return null;
   return (
-    <DrawerToggle menuId={menuId} className="home-logo-button" aria-label="Велмарис" data-testid="home-logo">
+    <DrawerToggle className="home-logo-button" aria-label="Велмарис" data-testid="home-logo">
       <img className="home-logo" src={logo} alt="Велмарис" width={144} height={32} />
     </DrawerToggle>
   );

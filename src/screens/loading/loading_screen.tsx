@@ -1,5 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
+import { IonSpinner } from '../../ionic/spinner';
 import './loading_screen.css';
 
 /** A whole page with only a spinner, for a screen that is still loading what it shows. */

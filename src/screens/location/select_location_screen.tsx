@@ -1,9 +1,10 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
 import { LocationSelected } from '../../blocs/location/location_event';
 import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
+import { IonTitle } from '../../ionic/title';
 import type { Location } from '../../models/checkout/location';
 import { navigationService } from '../../services/navigation_service';
 import { LoadingWidget } from '../../widgets/common/loading_widget';

@@ -1,8 +1,9 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 
+import { IonTitle } from '../../ionic/title';
 import { useHasScreenBelow } from '../../services/route_context';
-import { DrawerButton } from '../../widgets/common/personal_drawer';
+import { DrawerButton } from '../../widgets/common/drawer_toggle';
 import { ScreenFrame, useCurrentRouteName } from '../../widgets/common/screen_frame';
 import { AppIcon } from '../../widgets/common/app_icon';
 import './placeholder_screen.css';

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { useLocationBloc } from '../../blocs/app_blocs';
@@ -6,6 +6,7 @@ import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { logException } from '../../exceptions/log_exception';
+import { IonTitle } from '../../ionic/title';
 import { locator } from '../../locator';
 import type { ProductDetails } from '../../models/catalog/product_details';
 import type { ProductDetailsScreenInput } from '../../models/catalog/product_details_screen_input';

@@ -1,4 +1,3 @@
-import { IonItem } from '@ionic/react';
 import { alertCircle, busOutline, close, flash, home, trash, warning } from 'ionicons/icons';
 import { createContext, useContext, useRef, useState } from 'react';
 
@@ -8,6 +7,7 @@ import { canChangeBasket } from '../../blocs/basket/basket_state';
 import { LocationLoadSuccess } from '../../blocs/location/location_state';
 import { useBlocState } from '../../blocs/use_bloc_state';
 import { CartButtonType } from '../../enums/cart_button_type';
+import { IonItem } from '../../ionic/lists';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/sliding_items';
 import { locator } from '../../locator';
 import type { BasketProduct } from '../../models/basket/basket_product';

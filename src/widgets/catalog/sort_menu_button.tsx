@@ -1,8 +1,8 @@
-import { IonItem, IonList } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { LazyPopover } from '../../ionic/lazy_overlays';
+import { IonItem, IonList } from '../../ionic/lists';
 import type { VlmPopupMenuItem } from '../../models/catalog/vlm_popup_menu_item';
 import { useNavigatorOverlay } from './use_navigator_overlay';
 import { AppIcon } from '../common/app_icon';

@@ -1,8 +1,7 @@
-import { IonItem } from '@ionic/react';
-
-import { IonAccordion, IonAccordionGroup, IonCheckbox } from '../../ionic/form_controls';
 import { useReducer, useState } from 'react';
 
+import { IonAccordion, IonAccordionGroup, IonCheckbox } from '../../ionic/form_controls';
+import { IonItem } from '../../ionic/lists';
 import type { ProductFilter } from '../../models/catalog/product_filter';
 import type { ProductFilterOption } from '../../models/catalog/product_filter_option';
 import { CircleFixedBadge } from '../common/circle_fixed_badge';

@@ -1,4 +1,3 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   at,
   ellipsisHorizontal,
@@ -11,24 +10,25 @@ import {
   scanOutline,
   search,
 } from 'ionicons/icons';
-import { type MouseEvent, useRef, useState } from 'react';
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
+import { logException } from '../../exceptions/log_exception';
 import { LazyPopover } from '../../ionic/lazy_overlays';
 import { navigationService } from '../../services/navigation_service';
+import { afterFirstScreenIdle } from '../../utils/first_screen';
+import { loadOnce } from '../../utils/load_once';
 import { CheckoutButtonWidget } from '../basket/checkout_button_widget';
 import { AppIcon } from './app_icon';
+import type { MoreEntry } from './more_menu_list';
 import './bottom_navigation_widget.css';
 
 const CURRENT_COLOR = 'var(--ion-color-primary)';
 const ICON_COLOR = 'var(--vlm-grey-400)';
 const ICON_SIZE = 25;
 
-interface MoreEntry {
-  readonly title: string;
-  readonly icon: string;
-  readonly route: string;
-}
+// its Ionic list is fetched once the first screen is idle, or at the menu's first opening
+const loadMoreMenu = loadOnce(() => import('./more_menu_list'));
 
 /** The "Ещё" menu; each entry replaces the current screen. */
 const MORE_ENTRIES: readonly MoreEntry[] = [
@@ -80,6 +80,7 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
   const authBloc = useAuthBloc();
   // the menu opens at the cell's tap; a trigger id would be looked up before the bar is in the page
   const [moreTap, setMoreTap] = useState<globalThis.MouseEvent | null>(null);
+
   const popover = useRef<HTMLIonPopoverElement>(null);
   const basketIsCurrent = currentRoute === '/basket/';
 
@@ -88,6 +89,19 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
     if ((event.target as Element).closest('.checkout-button-plain')) return;
     replaceBy('/basket/');
   };
+
+  useEffect(() => {
+    void afterFirstScreenIdle()
+      .then(() => loadMoreMenu())
+      .catch(() => undefined);
+  }, []);
+
+  const openMore = (event: MouseEvent) => {
+    const tap = event.nativeEvent;
+    if (loadMoreMenu.loaded) setMoreTap(tap);
+    else loadMoreMenu().then(() => setMoreTap(tap), logException);
+  };
+  const moreMenu = loadMoreMenu.loaded;
 
   const choose = async (route: string) => {
     await popover.current?.dismiss();
@@ -129,7 +143,7 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         current={currentRoute === '/personal/'}
         onTap={() => void navigationService.goToPersonal(authBloc)}
       />
-      <Cell label="Ещё" icon={ellipsisHorizontal} hasPopup onTap={(event) => setMoreTap(event.nativeEvent)} />
+      <Cell label="Ещё" icon={ellipsisHorizontal} hasPopup onTap={openMore} />
       <LazyPopover
         ref={popover}
         className="vlm-more-menu"
@@ -139,14 +153,9 @@ export function BottomNavigationWidget({ currentRoute }: BottomNavigationWidgetP
         side="top"
         alignment="end"
       >
-        <IonList lines="none">
-          {MORE_ENTRIES.map((entry) => (
-            <IonItem key={entry.route} button detail={false} onClick={() => void choose(entry.route)}>
-              <AppIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.title}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+        {moreMenu && (
+          <moreMenu.MoreMenuList entries={MORE_ENTRIES} onChoose={(route) => void choose(route)} />
+        )}
       </LazyPopover>
     </nav>
   );

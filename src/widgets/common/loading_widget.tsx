@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-
+import { IonSpinner } from '../../ionic/spinner';
 import './shared_views.css';
 
 interface LoadingWidgetProps {

@@ -1,5 +1,8 @@
-import { menuController } from '@ionic/core/components';
-import { IonMenu, IonRippleEffect } from '@ionic/react';
+import {
+  IonMenu as MenuElement,
+  defineCustomElement as defineMenu,
+} from '@ionic/core/components/ion-menu.js';
+import type * as Ionic from '@ionic/react';
 import {
   at,
   cart,
@@ -9,11 +12,10 @@ import {
   home,
   informationCircleOutline,
   list,
-  menuSharp,
   person,
   search,
 } from 'ionicons/icons';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 import logo from '../../assets/images/main_logo.svg';
@@ -22,11 +24,21 @@ import { AuthLoggedOut } from '../../blocs/auth/auth_event';
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
 import type { AuthBloc } from '../../blocs/auth/auth_bloc';
 import { useBlocState } from '../../blocs/use_bloc_state';
+import { ionComponent } from '../../ionic/lazy_ionic';
 import { navigationService } from '../../services/navigation_service';
 import { showDialog } from '../../utils/dialogs';
 import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { AppIcon } from './app_icon';
 import './personal_drawer.css';
+
+// Loaded by `drawer_toggle.tsx` after the first screen, with the controller that opens the menu.
+export { menuController } from '@ionic/core/components';
+
+const IonMenu = ionComponent<typeof Ionic.IonMenu>('ion-menu', MenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
 
 /** The answer of the log-out question. */
 enum ConfirmAction {
@@ -55,40 +67,6 @@ const ENTRIES: readonly DrawerEntry[] = [
   { title: 'Блог', icon: at, navigate: push('/blog/') },
   { title: 'О нас', icon: informationCircleOutline, navigate: replaceBy('/info/') },
 ];
-
-/** The side menu of the screen around it, for `DrawerButton`. */
-export const DrawerMenuContext = createContext<string | null>(null);
-
-interface DrawerToggleProps {
-  readonly menuId: string;
-  readonly 'aria-label': string;
-  readonly className?: string;
-  readonly 'data-testid'?: string;
-  /** What the button shows; the menu icon unless set. */
-  readonly children?: ReactNode;
-}
-
-/** A button that opens and closes the side menu, drawn as Ionic's menu button. */
-export function DrawerToggle({ menuId, className, children, ...attributes }: DrawerToggleProps) {
-  return (
-    <button
-      type="button"
-      className={`vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
-      {...attributes}
-      onClick={() => void menuController.toggle(menuId)}
-    >
-      {children ?? <AppIcon icon={menuSharp} />}
-      <IonRippleEffect type="unbounded" />
-    </button>
-  );
-}
-
-/** The header button that opens the screen's side menu; nothing on a screen without one. */
-export function DrawerButton() {
-  const menuId = useContext(DrawerMenuContext);
-  if (menuId === null) return null;
-  return <DrawerToggle menuId={menuId} aria-label="Меню" />;
-}
 
 interface PersonalDrawerProps {
   readonly menuId: string;

@@ -19,28 +19,21 @@ import { logShare } from '../../services/analytics';
 import { navigationService } from '../../services/navigation_service';
 import { showDialog } from '../../utils/dialogs';
 import { ApiHelper } from '../../utils/api_helper';
+import { logException } from '../../exceptions/log_exception';
 import { DateTime } from '../../utils/date_time';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
-import { DrawerToggle, PersonalDrawer } from './personal_drawer';
+import { DrawerButton, SideMenu, SideMenuControl, loadDrawer } from './drawer_toggle';
+import { PersonalDrawer } from './personal_drawer';
 import { PushIndicator } from './push_indicator';
 import { ShareRowWidget } from './share_row_widget';
 
 vi.mock('../../utils/dialogs', () => ({ showDialog: vi.fn() }));
 vi.mock('../../services/analytics', () => ({ logShare: vi.fn() }));
 // a menu that hears its events
-vi.mock('@ionic/react', async (importOriginal) => {
-  const { IonMenu: MenuElement } = await import('@ionic/core/components/ion-menu.js');
-  const createComponent = await (await import('../catalog/ionic_in_jsdom')).createComponentForJsdom();
-  return {
-    ...(await importOriginal<object>()),
-    IonMenu: createComponent({
-      react: React,
-      tagName: 'ion-menu',
-      elementClass: MenuElement,
-      events: { onIonWillOpen: 'ionWillOpen', onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
-    }),
-  };
-});
+vi.mock('../../ionic/lazy_ionic', async () => ({
+  ionComponent: await (await import('../catalog/ionic_in_jsdom')).ionComponentForJsdom(),
+}));
+vi.mock('../../exceptions/log_exception', () => ({ logException: vi.fn() }));
 // the first screen is idle when a test says so
 const firstScreen = vi.hoisted(() => ({ idle: Promise.resolve() }));
 vi.mock('../../utils/first_screen', () => ({
@@ -85,6 +78,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.mocked(showDialog).mockReset();
+  vi.mocked(logException).mockReset();
   vi.useRealTimers();
 });
 
@@ -159,11 +153,75 @@ describe('PersonalDrawer', () => {
     expect(steps).toEqual(['pop', `${kind} ${route}`]);
   });
 
-  it('opens and closes from its toggle, which keeps its label', async () => {
+  /** A screen's content with its menu button, and its menu, fetched through `load`. */
+  function showFramed(load: () => ReturnType<typeof loadDrawer> = loadDrawer) {
+    return show(
+      <SideMenu control={new SideMenuControl('menu', load)} contentId="content">
+        <div id="content">
+          <DrawerButton />
+        </div>
+      </SideMenu>,
+    );
+  }
+
+  it('comes once the first screen is idle, then opens and closes from its toggle', async () => {
     const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
-    show(<DrawerToggle menuId="menu" aria-label="Меню" />);
+    const { container } = showFramed();
+    await vi.waitFor(() => expect(container.querySelector('ion-menu')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
     expect(toggle).toHaveBeenCalledExactlyOnceWith('menu');
+  });
+
+  it('a tap before its code has come fetches it and opens it once, whatever the taps meanwhile', async () => {
+    firstScreen.idle = new Promise(() => undefined);
+    let arrive: (drawer: Awaited<ReturnType<typeof loadDrawer>>) => void = () => undefined;
+    const load = vi.fn(
+      () => new Promise<Awaited<ReturnType<typeof loadDrawer>>>((resolve) => (arrive = resolve)),
+    );
+    const opened: boolean[] = [];
+    vi.spyOn(menuController, 'open').mockImplementation(async () => {
+      // the element is in the page when it is opened
+      opened.push(document.querySelector('ion-menu') !== null);
+      return true;
+    });
+    const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
+    const { container } = showFramed(load);
+    await act(async () => undefined);
+    expect(container.querySelector('ion-menu')).toBeNull();
+
+    const button = screen.getByRole('button', { name: 'Меню' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(load).toHaveBeenCalledOnce();
+    await act(async () => arrive(await loadDrawer()));
+
+    await vi.waitFor(() => expect(opened).toEqual([true]));
+    expect(menuController.open).toHaveBeenCalledExactlyOnceWith('menu');
+    expect(toggle).not.toHaveBeenCalled();
+    // once it is there, a tap toggles it
+    fireEvent.click(button);
+    expect(toggle).toHaveBeenCalledExactlyOnceWith('menu');
+  });
+
+  it('a tap whose fetch fails is reported, and the next tap fetches again and opens', async () => {
+    firstScreen.idle = new Promise(() => undefined);
+    const failure = new Error('offline');
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockImplementation(() => loadDrawer());
+    const open = vi.spyOn(menuController, 'open').mockResolvedValue(true);
+    const { container } = showFramed(load);
+    const button = screen.getByRole('button', { name: 'Меню' });
+
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(logException).toHaveBeenCalledExactlyOnceWith(failure));
+    expect(container.querySelector('ion-menu')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledExactlyOnceWith('menu'));
+    expect(container.querySelector('ion-menu')).not.toBeNull();
   });
 
   it('gets its contents at its first opening when the first screen is not idle yet', async () => {

@@ -7,7 +7,7 @@ import { RouteContext } from '../../services/route_context';
 import { markFirstScreenShown } from '../../utils/first_screen';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
 import { DoubleBackToCloseApp } from './double_back_to_close_app';
-import { DrawerMenuContext, PersonalDrawer } from './personal_drawer';
+import { SideMenu, SideMenuControl } from './drawer_toggle';
 import './screen_frame.css';
 
 interface ScreenFrameProps {
@@ -40,21 +40,20 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const id = useId();
   useEffect(markFirstScreenShown, []);
-  const menuId = `menu${id}`;
+  const [menu] = useState(() => (drawer ? new SideMenuControl(`menu${id}`) : null));
   const contentId = `content${id}`;
   return (
     <IonPage className={className} data-testid={testId}>
-      {drawer && <PersonalDrawer menuId={menuId} contentId={contentId} />}
-      <div id={contentId} className="vlm-screen-frame">
-        <DrawerMenuContext.Provider value={drawer ? menuId : null}>
+      <SideMenu control={menu} contentId={contentId}>
+        <div id={contentId} className="vlm-screen-frame">
           <DoubleBackToCloseApp isRootScreen={isRootScreen}>{children}</DoubleBackToCloseApp>
-        </DrawerMenuContext.Provider>
-        {bottomBar && (
-          <IonFooter className="ion-no-border">
-            <BottomNavigationWidget currentRoute={routeName} />
-          </IonFooter>
-        )}
-      </div>
+          {bottomBar && (
+            <IonFooter className="ion-no-border">
+              <BottomNavigationWidget currentRoute={routeName} />
+            </IonFooter>
+          )}
+        </div>
+      </SideMenu>
     </IonPage>
   );
 }

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 
 import { useAuthBloc } from '../../blocs/app_blocs';
+import { IonTitle } from '../../ionic/title';
 import { navigationService } from '../../services/navigation_service';
 import { ScreenFrame } from '../common/screen_frame';
 import { AppIcon } from '../common/app_icon';

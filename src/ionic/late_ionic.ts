@@ -1,0 +1,24 @@
+import { createElement, useEffect } from 'react';
+
+import { logException } from '../exceptions/log_exception';
+import { loadOnce } from '../utils/load_once';
+
+/**
+ * An Ionic element that start-up code may draw but the first frame does not show: its module is
+ * fetched at its first mount and defines it then; until that the tag stays in the page, unstyled.
+ * Props go to the element as React 19 gives them to custom elements (attributes before it is defined).
+ */
+export function lateIonElement<P extends object>(
+  tagName: string,
+  load: () => Promise<{ defineCustomElement: () => void }>,
+) {
+  const define = loadOnce(() => load().then((module) => module.defineCustomElement()));
+  function LateIonElement(props: P) {
+    useEffect(() => {
+      define().catch(logException);
+    }, []);
+    return createElement(tagName, props);
+  }
+  LateIonElement.displayName = tagName;
+  return LateIonElement;
+}
