@@ -36,10 +36,9 @@ const lookups = [
 ] as const;
 
 describe('the app repositories', () => {
-  it('makes each repository on its first lookup, with its own clients, and keeps it', () => {
+  it('makes each repository on its first lookup and keeps it; no client is made before a request', () => {
     const clients = vi.spyOn(ApiHelper, 'getCachedHttpClient');
     const repositories = new AppRepositories();
-    expect(clients).not.toHaveBeenCalled();
 
     for (const [name, type] of lookups) {
       const first = repositories[name];
@@ -47,10 +46,6 @@ describe('the app repositories', () => {
       expect(repositories[name]).toBe(first);
     }
 
-    // One client with the app's headers per API object, and Retail Rocket's without them.
-    const withHeaders = clients.mock.calls.filter(([options]) => options?.addVlmHeaders === true);
-    expect(withHeaders).toHaveLength(10);
-    expect(clients).toHaveBeenCalledTimes(11);
-    expect(new Set(clients.mock.results.map((result) => result.value)).size).toBe(11);
+    expect(clients).not.toHaveBeenCalled();
   });
 });

@@ -34,7 +34,12 @@ export interface RetailRocketAction {
  * seen and tapped. The partner id and key are read from the remote configuration on every call.
  */
 export class RetailRocketApi {
-  private readonly client: AxiosCacheInstance = ApiHelper.getCachedHttpClient();
+  #client: AxiosCacheInstance | undefined;
+
+  /** Made by the first call. */
+  private get client(): AxiosCacheInstance {
+    return (this.#client ??= ApiHelper.getCachedHttpClient());
+  }
 
   constructor(private readonly remoteConfigService: RemoteConfigService) {}
 

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, passthrough } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiException, ApiResponseException } from '../exceptions/api_exception';
 import { AuthorizationException, NoInternetException, UserException } from '../exceptions/app_exception';
@@ -71,6 +71,25 @@ afterEach(() => {
   global.appVersion = undefined;
 });
 afterAll(() => server.close());
+
+describe('client', () => {
+  it('is made by the first request of each object and kept for its later ones', async () => {
+    server.use(backend(200));
+    const clients = vi.spyOn(ApiHelper, 'getCachedHttpClient');
+    try {
+      const [first, second] = [new TestApi(), new TestApi()];
+      expect(clients).not.toHaveBeenCalled();
+
+      await first.call({ method: 'GET', path: '/test/', ...readText });
+      await first.call({ method: 'GET', path: '/test/', ...readText });
+      expect(clients.mock.calls).toEqual([[{ addVlmHeaders: true }]]);
+      expect(second.http).not.toBe(first.http);
+      expect(first.http).toBe(clients.mock.results[0].value);
+    } finally {
+      clients.mockRestore();
+    }
+  });
+});
 
 describe('x-vlm- headers', () => {
   it('are read when each request is sent, not when the client is made', async () => {

@@ -189,7 +189,12 @@ function bodyText(data: unknown): string {
  * request pattern that every method runs through `send`.
  */
 export abstract class VelmarisApi {
-  protected readonly client: AxiosCacheInstance = ApiHelper.getCachedHttpClient({ addVlmHeaders: true });
+  #client: AxiosCacheInstance | undefined;
+
+  /** The object's own client, made by its first request (many objects send nothing at start-up). */
+  protected get client(): AxiosCacheInstance {
+    return (this.#client ??= ApiHelper.getCachedHttpClient({ addVlmHeaders: true }));
+  }
 
   /** Whether the backend's host can be reached. */
   isInternetAvailable(): Promise<boolean> {

@@ -11,7 +11,7 @@ import {
   type CacheRequestConfig,
   type HeaderInterpreter,
 } from 'axios-cache-interceptor';
-import { v5 as uuidV5 } from 'uuid';
+import { parse as uuidParse, v5 as uuidV5 } from 'uuid';
 
 import { currentBasketToken, currentCityCode, global } from '../globals';
 import { backendReady } from '../platform/backend_gate';
@@ -20,7 +20,9 @@ import { httpTransport } from '../platform/http_transport';
 import { reachability } from '../platform/reachability';
 import { ResponseCacheStore, type VlmCacheProperties } from './response_cache_store';
 
-const URL_NAMESPACE = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
+/** The URL namespace of UUID v5, read once. */
+const URL_NAMESPACE = uuidParse('6ba7b811-9dad-11d1-80b4-00c04fd430c8');
+const ABSOLUTE_HTTP_URL = /^https?:\/\//i;
 const TIMEOUT_MS = 60_000;
 /** Answers with these statuses may be stored, given a validator. */
 const CACHEABLE_STATUSES = new Set([200, 203, 301, 302, 304, 307]);
@@ -188,6 +190,8 @@ export class ApiHelper {
 
 function requestUri(request: CacheRequestConfig): string {
   const { baseURL, url, params, paramsSerializer } = request;
+  // the app's own calls carry the whole address: axios would give it back unchanged
+  if (typeof url === 'string' && !baseURL && params == null && ABSOLUTE_HTTP_URL.test(url)) return url;
   return axios.getUri({ baseURL, url, params, paramsSerializer });
 }
 
