@@ -4,6 +4,7 @@ import { defaultClientConditions, loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
+import { iconChunksPlugin } from './src/ionic/icon_chunks_build.ts';
 import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
@@ -114,6 +115,7 @@ export default defineConfig(({ mode }) => ({
     preloadStartupFiles(),
     pureIonicMemo(),
     pureIonicComponents(),
+    iconChunksPlugin(),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),
