@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     remoteConfig.use(new DemoRemoteConfig());
     // The worker registers beside start-up; only requests wait for it.
     holdBackendRequestsUntil(
-      import('./mocks/browser').then((demo) => demo.startDemoBackend()).catch(logException),
+      import('./mocks/browser').then((demo) => demo.startDemoBackend(logException)).catch(logException),
     );
   }
   try {
