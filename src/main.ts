@@ -30,6 +30,8 @@ async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promi
 
   await setupLocator();
   await ApiHelper.initializeCache();
+  // The home screen's first request goes while the UI code still loads.
+  void import('./widgets/index/today_product_early').then((early) => early.askTodayProductEarly());
 
   (await appRoot).runApp();
 }
