@@ -30,6 +30,8 @@ async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promi
 
   await setupLocator();
   await ApiHelper.initializeCache();
+  // The home screen's first request goes while the UI code still loads.
+  void import('./widgets/index/today_product_early').then((early) => early.askTodayProductEarly());
 
   (await appRoot).runApp();
 }
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
     remoteConfig.use(new DemoRemoteConfig());
     // The worker registers beside start-up; only requests wait for it.
     holdBackendRequestsUntil(
-      import('./mocks/browser').then((demo) => demo.startDemoBackend()).catch(logException),
+      import('./mocks/browser').then((demo) => demo.startDemoBackend(logException)).catch(logException),
     );
   }
   try {

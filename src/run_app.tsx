@@ -18,7 +18,6 @@ import { startAppBlocs } from './blocs/app_blocs';
 import { preloadOverlays } from './utils/dialogs';
 import { reportFrameworkError } from './utils/framework_error_handler';
 import { VelmarisApp } from './velmaris_app';
-import { askTodayProductEarly } from './widgets/index/today_product_widget';
 
 /** Shows the app and starts its post-start work; the UI code loads while start-up runs. */
 export function runApp(): void {
@@ -26,7 +25,6 @@ export function runApp(): void {
   setupIonicReact({ mode: 'md', navAnimation: mdTransitionAnimation });
   void VelmarisApp.init();
   preloadOverlays();
-  askTodayProductEarly();
   startAppBlocs();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),

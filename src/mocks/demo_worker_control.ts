@@ -18,3 +18,11 @@ export async function workerInControl(container: ServiceWorkerContainer | undefi
     if (container.controller) resolve();
   });
 }
+
+/** What a page tells the demo's worker once its msw listens; demo_worker.js holds requests until then. */
+export const DEMO_BACKEND_LISTENING = 'DEMO_BACKEND_LISTENING';
+
+/** Tells the worker in control that this page's demo backend answers from now on. */
+export function announceListening(container: ServiceWorkerContainer | undefined): void {
+  container?.controller?.postMessage(DEMO_BACKEND_LISTENING);
+}

@@ -120,11 +120,13 @@ export class ApiHelper {
     const cacheRequest = client.requestInterceptor;
     const cacheResponse = client.responseInterceptor;
     client.interceptors.request.use(async (config) => {
-      await backendReady();
       if (addVlmHeaders) putVlmHeaders(config);
       // Other methods neither read, store nor delete cached answers.
       if (config.method !== 'get') config.cache = false;
-      return cacheRequest.onFulfilled(config);
+      // the stored answer is looked up while the backend gets ready
+      const looked = await cacheRequest.onFulfilled(config);
+      await backendReady();
+      return looked;
     });
     client.interceptors.response.use(async (response) => {
       const config = response.config as CacheRequestConfig;

@@ -90,7 +90,10 @@ test('a listing opened offline shows the no-connection view and opens after the 
   page,
   consoleErrors,
 }) => {
+  // the local database fetches its engine once the first screen is idle; the connection goes after that
+  const databaseEngine = page.waitForResponse((response) => response.url().endsWith('.wasm'));
   await openHome(page);
+  await databaseEngine;
   await page.context().setOffline(true);
   await openTextiles(page);
   const failure = page.getByTestId('screen-load-failure');

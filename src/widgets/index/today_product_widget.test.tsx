@@ -11,7 +11,8 @@ import { appRepositories } from '../../repositories/app_repositories';
 import { ApiHelper } from '../../utils/api_helper';
 import { DateTime } from '../../utils/date_time';
 import { homeBlocs, renderWithBlocs } from './home_test_fixtures';
-import { askTodayProductEarly, endOfToday, TodayCountdown, TodayProductWidget } from './today_product_widget';
+import { askTodayProductEarly } from './today_product_early';
+import { endOfToday, TodayCountdown, TodayProductWidget } from './today_product_widget';
 
 vi.mock('../catalog/product_item_widget', () => ({
   ProductItemWidget: ({ product }: { product: ProductItem }) => <article>{product.name}</article>,

@@ -1,60 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import type { ProductItem } from '../../models/catalog/product_item';
-import { appRepositories } from '../../repositories/app_repositories';
 import { printDuration } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
-import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { ProductItemWidget } from '../catalog/product_item_widget';
 import { ExceptionInfoWidget } from '../common/exception_info_widget';
 import { LoadingWidget } from '../common/loading_widget';
-import { type SessionLoad, useSessionLoad } from './use_session_load';
+import { earlyAnswer, loadTodayProduct } from './today_product_early';
+import { useSessionLoad } from './use_session_load';
 import './today_product_widget.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const TICK_MS = 1000;
-
-/** The request made before the first screen is drawn, for the widget's first load to take over. */
-let earlyTodayProduct: Promise<ProductItem> | null = null;
-/** Its outcome, once it has come. */
-let earlyOutcome: SessionLoad<ProductItem> | null = null;
-
-/**
- * Sends the product-of-the-day request beside the first render, not after it. The first load of
- * the widget takes its answer; one that the first screen did not take is dropped.
- */
-export function askTodayProductEarly(): void {
-  const early = appRepositories.catalog.getTodayProduct();
-  earlyTodayProduct = early;
-  earlyOutcome = null;
-  // its failure is the widget's to show
-  early.then(
-    (value) => {
-      if (earlyTodayProduct === early) earlyOutcome = { status: 'done', value };
-    },
-    (error: unknown) => {
-      if (earlyTodayProduct === early) earlyOutcome = { status: 'failed', error };
-    },
-  );
-  void afterFirstScreenIdle().then(() => {
-    if (earlyTodayProduct === early) {
-      earlyTodayProduct = null;
-      earlyOutcome = null;
-    }
-  });
-}
-
-function loadTodayProduct(): Promise<ProductItem> {
-  const early = earlyTodayProduct;
-  earlyTodayProduct = null;
-  earlyOutcome = null;
-  return early ?? appRepositories.catalog.getTodayProduct();
-}
-
-/** The early request's outcome when it came before the widget was drawn: shown at once. */
-function earlyAnswer(): SessionLoad<ProductItem> | null {
-  return earlyOutcome;
-}
 
 /** The end of the current local day: its start plus 24 hours. */
 export function endOfToday(now: DateTime = DateTime.now()): DateTime {
