@@ -38,6 +38,6 @@ test('the home screen badge shows the number of lines of the stored basket', asy
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByRole('banner').getByRole('button', { name: 'Корзина' })).toBeVisible();
   // the badge is slotted into the button, so it is found from the button's host element
-  await expect(page.locator('ion-button.checkout-button-icon .vlm-circle-badge')).toHaveText('3');
+  await expect(page.locator('.checkout-button-icon .vlm-circle-badge')).toHaveText('3');
   await page.screenshot({ path: 'test-results/basket_badge.png' });
 });

@@ -30,7 +30,7 @@ async function openTextiles(page: Page) {
 
 /** The badge is slotted into the app bar's basket button, so it is found from the button's host. */
 const basketBadge = (page: Page) =>
-  page.getByTestId('section-screen').locator('ion-button.checkout-button-icon .vlm-circle-badge');
+  page.getByTestId('section-screen').locator('.checkout-button-icon .vlm-circle-badge');
 
 test('a tile puts its product into the basket, changes its quantity and removes it', async ({ page }) => {
   const { tiles } = await openTextiles(page);

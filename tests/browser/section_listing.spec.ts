@@ -24,8 +24,9 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   // the rows tell how many products are loaded; only those near the screen are mounted
   const loaded = listing.getByRole('listitem').first();
   await expect(listing.locator('ion-title')).toHaveText('Текстиль');
-  // the lazy screens bring their title element themselves
+  // the lazy screens bring their title and button elements themselves
   await expect(listing.locator('ion-title')).toHaveClass(/hydrated/);
+  await expect(listing.locator('ion-button.section-search')).toHaveClass(/hydrated/);
   await expect(loaded).toHaveAttribute('aria-setsize', '10');
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/section_listing.png' });
@@ -86,7 +87,7 @@ test('a customer sorts and filters a section, scrolls to its second page and buy
   const tile = listing.locator('[role="listitem"][aria-posinset="15"]').getByTestId('product-tile');
   await tile.scrollIntoViewIfNeeded();
   await tile.getByRole('button', { name: 'В корзину' }).click();
-  await expect(listing.locator('ion-button.checkout-button-icon .vlm-circle-badge')).toHaveText('1');
+  await expect(listing.locator('.checkout-button-icon .vlm-circle-badge')).toHaveText('1');
   await expect(tile.getByRole('button', { name: 'Увеличить количество' })).toBeVisible();
 });
 

@@ -37,6 +37,7 @@ test('the first screen loads no Ionic component that only lazy screens use', asy
   await page.goto('/');
   await expect(page.getByTestId('__todayProductContainer__')).toBeVisible();
   const lazyOnes = [
+    'ion-button',
     'ion-range',
     'ion-checkbox',
     'ion-accordion',
@@ -115,6 +116,7 @@ test('the start-up scripts hold only the Ionic components that the first screen 
     'ion-label',
     'ion-title',
     'ion-spinner',
+    'ion-button',
     'ion-range',
     'ion-checkbox',
     'ion-accordion',
@@ -137,4 +139,18 @@ test('the first screen defines no Ionic component that no screen uses', async ({
     unused,
   );
   expect(defined).toEqual([]);
+});
+
+test("the home screen's header buttons are plain buttons, 44 px square to the touch at least", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const header = page.getByTestId('home-screen').locator('ion-header');
+  for (const name of ['Меню', 'Корзина']) {
+    const button = header.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    expect(await button.evaluate((element) => element.tagName)).toBe('BUTTON');
+    const box = (await button.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
 });

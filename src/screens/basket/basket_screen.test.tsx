@@ -39,6 +39,10 @@ import { FakeBloc } from '../../widgets/basket/widget_test_fixtures';
 import { BasketScreen } from './basket_screen';
 import { appBlocsOver, fakeBasketBackend, line, renderOverBlocs } from './basket_test_backend';
 
+// the buttons' `disabled` reaches the element
+vi.mock('../../ionic/lazy_ionic', async () => ({
+  ionComponent: await (await import('../../widgets/catalog/ionic_in_jsdom')).ionComponentForJsdom(),
+}));
 vi.mock('../../widgets/common/screen_frame', () => ({
   ScreenFrame: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));
@@ -115,7 +119,7 @@ describe('BasketScreen states', () => {
   ])('shows a failed load with its text and a retry that restarts the session', (failure, text) => {
     const blocs = showScreen({ basket: new BasketLoadFailure(failure, failure) });
     expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.click(ionButton('Попробовать снова')!);
+    fireEvent.click(screen.getByRole('button', { name: 'Попробовать снова' }));
     expect(blocs.auth.events()).toEqual([new AppStarted()]);
   });
 

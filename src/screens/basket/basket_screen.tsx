@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { alertCircleOutline, cartOutline, checkmarkCircle, close, navigate, refresh } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
 import type { BasketBloc } from '../../blocs/basket/basket_bloc';

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { filter as filterIcon, search } from 'ionicons/icons';
 import { useEffect, useReducer, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { logException } from '../../exceptions/log_exception';
 import { IonTitle } from '../../ionic/title';

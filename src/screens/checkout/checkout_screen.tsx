@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useAuthBloc, useBasketBloc } from '../../blocs/app_blocs';
 import { AuthLoggedIn } from '../../blocs/auth/auth_event';
 import { BasketRefreshed } from '../../blocs/basket/basket_event';

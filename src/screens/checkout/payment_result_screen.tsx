@@ -1,6 +1,7 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { alertCircle, checkmarkDoneCircle } from 'ionicons/icons';
 
+import { IonButton } from '../../ionic/buttons';
 import { requestInAppReview } from '../../app_update/request_in_app_review';
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { navigationService } from '../../services/navigation_service';

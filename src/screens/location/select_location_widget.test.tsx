@@ -16,6 +16,10 @@ import { appBlocsOver, fakeBasketBackend, line, renderOverBlocs } from '../baske
 import { SelectLocationScreen } from './select_location_screen';
 import { SelectLocationWidget } from './select_location_widget';
 
+// the buttons' `disabled` reaches the element
+vi.mock('../../ionic/lazy_ionic', async () => ({
+  ionComponent: await (await import('../../widgets/catalog/ionic_in_jsdom')).ionComponentForJsdom(),
+}));
 vi.mock('../../widgets/common/screen_frame', () => ({
   ScreenFrame: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { arrowUndo, create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { FiasLevelEnum } from '../../enums/fias_level_enum';
 import { logException } from '../../exceptions/log_exception';
 import type { Location } from '../../models/checkout/location';

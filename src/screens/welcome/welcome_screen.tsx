@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 
+import { IonButton } from '../../ionic/buttons';
 import emblem from '../../assets/images/welcome_notifications.svg';
 import { navigationService } from '../../services/navigation_service';
 import { useWelcomeActions } from './use_welcome_actions';

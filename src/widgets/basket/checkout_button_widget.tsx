@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 
 import { useBasketBloc } from '../../blocs/app_blocs';
@@ -8,6 +7,7 @@ import { navigationService } from '../../services/navigation_service';
 import { type BadgePosition, CircleFixedBadge } from '../common/circle_fixed_badge';
 import { LoadingWidget } from '../common/loading_widget';
 import { AppIcon } from '../common/app_icon';
+import { PlainButton } from '../common/plain_button';
 import './checkout_button_widget.css';
 
 /** Wi-fi waves struck through: the basket could not be loaded. */
@@ -76,9 +76,9 @@ export function CheckoutButtonWidget({
   }
 
   return isIconButton ? (
-    <IonButton fill="clear" className="checkout-button-icon" aria-label="Корзина" onClick={openBasket}>
+    <PlainButton fill="clear" className="checkout-button-icon" aria-label="Корзина" onClick={openBasket}>
       {content}
-    </IonButton>
+    </PlainButton>
   ) : (
     <button type="button" className="checkout-button-plain" aria-label="Корзина" onClick={openBasket}>
       {content}

@@ -1,6 +1,7 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { ProductFilterTypes } from '../../enums/product_filter_types';
 import { LazyModal } from '../../ionic/lazy_overlays';
 import type { ProductFilter } from '../../models/catalog/product_filter';

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { AuthAuthenticated } from '../../blocs/auth/auth_state';
 import { buildSettings } from '../../build_settings';

@@ -1,5 +1,4 @@
-import { IonButton } from '@ionic/react';
-
+import { IonButton } from '../../ionic/buttons';
 import type { VlmCourierDay } from '../../models/checkout/vlm_courier_day';
 import type { VlmCourierInterval } from '../../models/checkout/vlm_courier_interval';
 import { printDate } from '../../utils/date_format';

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { alertCircle, cloudDone } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
 import { BasketLoadSuccess } from '../../blocs/basket/basket_state';
 import { LocationLoadSuccess } from '../../blocs/location/location_state';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useEffect, useEffectEvent, useReducer, useState, type ReactNode } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useAuthBloc, useBasketBloc, useLocationBloc } from '../../blocs/app_blocs';
 import { basketProducts } from '../../blocs/basket/basket_state';
 import { LocationSelected } from '../../blocs/location/location_event';

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { checkbox, home, squareOutline, walk } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { DeliveryTypes } from '../../enums/delivery_types';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 import { appRepositories } from '../../repositories/app_repositories';

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import type { DeliveryMethod } from '../../models/checkout/delivery_method';
 import { PaymentInfo } from '../../models/checkout/payment_info';
 import type { PaymentMethod } from '../../models/checkout/payment_method';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { IonButton } from '../../ionic/buttons';
 import { useBasketBloc } from '../../blocs/app_blocs';
 import { basketProducts } from '../../blocs/basket/basket_state';
 import { logException } from '../../exceptions/log_exception';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { storefront } from 'ionicons/icons';
 
+import { IonButton } from '../../ionic/buttons';
 import type { PickupPointDetails } from '../../models/checkout/pickup_point_details';
 import { showSnackBar } from '../../utils/dialogs';
 import { pickupDateText } from './vlm_pickup_points';

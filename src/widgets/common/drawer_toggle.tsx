@@ -6,7 +6,7 @@ import { logException } from '../../exceptions/log_exception';
 import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { loadOnce } from '../../utils/load_once';
 import { AppIcon } from './app_icon';
-import './drawer_toggle.css';
+import './plain_button.css';
 
 /** The side menu's code: the menu element, its contents and Ionic's menu controller. */
 export const loadDrawer = loadOnce(() => import('./personal_drawer'));
@@ -144,7 +144,7 @@ export function DrawerToggle({ className, children, ...attributes }: DrawerToggl
   return (
     <button
       type="button"
-      className={`vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+      className={`vlm-icon-button vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
       {...attributes}
       onClick={() => control.toggle()}
     >

@@ -1,8 +1,7 @@
-import { IonButton } from '@ionic/react';
-
 import { useAuthBloc } from '../../blocs/app_blocs';
 import { AppStarted } from '../../blocs/auth/auth_event';
 import { NoInternetException } from '../../exceptions/app_exception';
+import { PlainButton } from './plain_button';
 import './shared_views.css';
 
 interface ExceptionInfoWidgetProps {
@@ -28,7 +27,7 @@ export function ExceptionInfoWidget({ exception, onRetry }: ExceptionInfoWidgetP
   return (
     <div className="vlm-exception-info">
       <p>{exceptionInfoText(exception)}</p>
-      <IonButton onClick={onRetry ?? (() => authBloc.add(new AppStarted()))}>Попробовать снова</IonButton>
+      <PlainButton onClick={onRetry ?? (() => authBloc.add(new AppStarted()))}>Попробовать снова</PlainButton>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { add, camera, closeCircle } from 'ionicons/icons';
 
+import { IonButton } from '../../ionic/buttons';
 import { AppIcon } from './app_icon';
 import './shared_views.css';
 

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { gift } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -18,6 +17,7 @@ import { useNavigatorOverlay } from '../catalog/use_navigator_overlay';
 import { CopyableText } from '../common/copyable_text';
 import { playWelcomeConfetti } from './welcome_confetti';
 import { AppIcon } from '../common/app_icon';
+import { PlainButton } from '../common/plain_button';
 import './welcome_coupon_widget.css';
 
 const CONFETTI_DELAY_MS = 10;
@@ -93,7 +93,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
           </div>
           <p className="vlm-welcome-hint">{locator.get(RemoteConfigService).welcomeCouponHint}</p>
           <div className="vlm-welcome-actions">
-            <IonButton
+            <PlainButton
               fill="clear"
               onClick={() => {
                 // the dialog stands on the navigator; without one it closes itself
@@ -101,7 +101,7 @@ function WelcomeCouponDialog({ coupon, onClosed }: { coupon: WelcomeCoupon | nul
               }}
             >
               Продолжить
-            </IonButton>
+            </PlainButton>
           </div>
         </div>
       )}
