@@ -20,12 +20,10 @@ const capacitorWeb =
 // Chunks the first screen needs although start-up imports them lazily.
 const startupChunks = new Set(['run_app', 'capacitor-web']);
 
-// The faces the first screen draws with: fetched from the start, they are there by its first layout.
-const firstScreenFonts = /\/open-sans-(cyrillic|latin)-(400|600)-normal-[\w-]+\.woff2$/;
-
 /**
  * Preloads from index.html what the first screen needs, so that nothing waits for the code that
- * asks for it: the start-up chunks, their styles and the first screen's fonts.
+ * asks for it: the start-up chunks and their styles. (The fonts are asked for by the start-up code:
+ * from here they would compete with the splash for the network.)
  */
 function preloadStartupFiles(): Plugin {
   return {
@@ -35,8 +33,9 @@ function preloadStartupFiles(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const files = Object.values(bundle as OutputBundle);
-        const chunks = files.filter((file): file is OutputChunk => file.type === 'chunk');
+        const chunks = Object.values(bundle as OutputBundle).filter(
+          (file): file is OutputChunk => file.type === 'chunk',
+        );
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const scripts = new Set<string>();
         const styles = new Set<string>();
@@ -52,18 +51,12 @@ function preloadStartupFiles(): Plugin {
         const entryImports = new Set(
           chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports),
         );
-        const fonts = files
-          .map((file) => file.fileName)
-          .filter((fileName) => firstScreenFonts.test(fileName));
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
           injectTo: 'head' as const,
         });
         return [
-          ...fonts.map((href) =>
-            link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${href}` }),
-          ),
           ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: `/${href}` })),
           ...[...scripts]
             .filter((fileName) => !entryImports.has(fileName))

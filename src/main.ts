@@ -10,6 +10,7 @@ import { crashlytics } from './platform/crashlytics';
 import { firebaseApp } from './platform/firebase_app';
 import { remoteConfig } from './platform/remote_config';
 import { sentry } from './platform/sentry';
+import { preloadFirstScreenFonts } from './theme/font_preload';
 import { ApiHelper } from './utils/api_helper';
 import { afterFirstScreenIdle } from './utils/first_screen';
 import { prependFrameworkErrorReporter, setFrameworkErrorHandler } from './utils/framework_error_handler';
@@ -47,6 +48,7 @@ async function openLocalDatabase(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  preloadFirstScreenFonts();
   // The UI code loads while the configuration is fetched.
   const appRoot = import('./run_app');
   // Checked on import.meta.env itself so that the production build drops the demo backend.
