@@ -57,7 +57,9 @@ function preloadStartupFiles(): Plugin {
           injectTo: 'head' as const,
         });
         return [
-          ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: `/${href}` })),
+          ...[...styles].map((href) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` }),
+          ),
           ...[...scripts]
             .filter((fileName) => !entryImports.has(fileName))
             .map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `/${href}` })),

@@ -6,27 +6,38 @@ self.addEventListener('fetch', (event) => {
 });
 
 // A page says 'DEMO_BACKEND_LISTENING' as soon as its msw listens (demo_worker_control.ts), long
-// before msw's own start-up talk with the worker is over. Requests of a page that has not said so
-// yet wait for it rather than pass to the network; a page that stays silent is left to msw.
+// before msw's own start-up talk with the worker is over, and 'DEMO_BACKEND_STOPPED' when msw could
+// not start after all. Requests of a page that has not said either yet wait for it rather than pass
+// to the network; a page that stays silent is left to msw.
 const LISTENING_WAIT_MS = 5000;
 const listeningWaiters = new Map();
+
+function releaseWaiters(clientId) {
+  for (const resolve of listeningWaiters.get(clientId) ?? []) resolve();
+  listeningWaiters.delete(clientId);
+}
 
 function whenListening(clientId) {
   if (activeClientIds.has(clientId)) return Promise.resolve();
   return new Promise((resolve) => {
-    const waiters = listeningWaiters.get(clientId) ?? [];
-    waiters.push(resolve);
+    const waiters = listeningWaiters.get(clientId) ?? new Set();
+    waiters.add(resolve);
     listeningWaiters.set(clientId, waiters);
-    setTimeout(resolve, LISTENING_WAIT_MS);
+    setTimeout(() => {
+      waiters.delete(resolve);
+      if (waiters.size === 0 && listeningWaiters.get(clientId) === waiters) listeningWaiters.delete(clientId);
+      resolve();
+    }, LISTENING_WAIT_MS);
   });
 }
 
 self.addEventListener('message', (event) => {
   const clientId = event.source?.id;
-  if (event.data !== 'DEMO_BACKEND_LISTENING' || !clientId) return;
-  activeClientIds.add(clientId);
-  for (const resolve of listeningWaiters.get(clientId) ?? []) resolve();
-  listeningWaiters.delete(clientId);
+  if (!clientId) return;
+  if (event.data === 'DEMO_BACKEND_LISTENING') activeClientIds.add(clientId);
+  else if (event.data === 'DEMO_BACKEND_STOPPED') activeClientIds.delete(clientId);
+  else return;
+  releaseWaiters(clientId);
 });
 
 self.addEventListener('fetch', (event) => {

@@ -34,6 +34,17 @@ export function setCurrentLocation(location: Location | null): void {
   currentLocation = location;
 }
 
+let markStoredCityRead: () => void = () => undefined;
+/** Resolves once the location state holder has read the stored city, found or not. */
+export const storedCityRead = new Promise<void>((resolve) => {
+  markStoredCityRead = resolve;
+});
+
+/** The location state holder calls this after its read of the stored city. */
+export function setStoredCityRead(): void {
+  markStoredCityRead();
+}
+
 /** The backend's code of the chosen city, or null when none is chosen. */
 export function currentCityCode(): string | null {
   return currentLocation?.bitrixCode || null;

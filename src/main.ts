@@ -31,10 +31,11 @@ async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promi
 
   await setupLocator();
   await ApiHelper.initializeCache();
-  // The home screen's first request goes while the UI code still loads.
-  void import('./widgets/index/today_product_early').then((early) => early.askTodayProductEarly());
-
-  (await appRoot).runApp();
+  // The home screen's first request goes while the UI code still loads, and before the screen's own.
+  const early = import('./widgets/index/today_product_early').then((module) => module.askTodayProductEarly());
+  const root = await appRoot;
+  await early.catch(logException);
+  root.runApp();
 }
 
 /** Opens the phone's database once; when it cannot be opened, its readers find empty lists. */

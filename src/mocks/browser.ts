@@ -4,7 +4,7 @@ import { buildSettings } from '../build_settings';
 import { locator } from '../locator';
 import { RemoteConfigService } from '../services/remote_config_service';
 import { DEMO_WORKER_URL } from './demo_backend_build';
-import { announceListening, workerInControl } from './demo_worker_control';
+import { announceListening, announceStopped, workerInControl } from './demo_worker_control';
 import { handlers } from './handlers';
 
 declare global {
@@ -31,7 +31,10 @@ export async function startDemoBackend(failed: (error: unknown) => void): Promis
         if (request.url.startsWith(buildSettings.webHost)) print.warning();
       },
     })
-    .catch(failed);
+    .catch((error: unknown) => {
+      announceStopped(navigator.serviceWorker);
+      failed(error);
+    });
   announceListening(navigator.serviceWorker);
   window.velmarisDemo = {
     remoteConfigString: (key) =>

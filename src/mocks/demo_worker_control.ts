@@ -21,8 +21,15 @@ export async function workerInControl(container: ServiceWorkerContainer | undefi
 
 /** What a page tells the demo's worker once its msw listens; demo_worker.js holds requests until then. */
 export const DEMO_BACKEND_LISTENING = 'DEMO_BACKEND_LISTENING';
+/** What a page tells the worker when its msw could not start: its requests go to the network. */
+export const DEMO_BACKEND_STOPPED = 'DEMO_BACKEND_STOPPED';
 
 /** Tells the worker in control that this page's demo backend answers from now on. */
 export function announceListening(container: ServiceWorkerContainer | undefined): void {
   container?.controller?.postMessage(DEMO_BACKEND_LISTENING);
+}
+
+/** Takes back `announceListening`: requests fail as without a backend instead of waiting for one. */
+export function announceStopped(container: ServiceWorkerContainer | undefined): void {
+  container?.controller?.postMessage(DEMO_BACKEND_STOPPED);
 }

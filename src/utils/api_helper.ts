@@ -120,13 +120,12 @@ export class ApiHelper {
     const cacheRequest = client.requestInterceptor;
     const cacheResponse = client.responseInterceptor;
     client.interceptors.request.use(async (config) => {
+      // the headers and the cache key are read when the request can go: the city may come meanwhile
+      await backendReady();
       if (addVlmHeaders) putVlmHeaders(config);
       // Other methods neither read, store nor delete cached answers.
       if (config.method !== 'get') config.cache = false;
-      // the stored answer is looked up while the backend gets ready
-      const looked = await cacheRequest.onFulfilled(config);
-      await backendReady();
-      return looked;
+      return cacheRequest.onFulfilled(config);
     });
     client.interceptors.response.use(async (response) => {
       const config = response.config as CacheRequestConfig;

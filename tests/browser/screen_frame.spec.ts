@@ -172,8 +172,7 @@ test('a tap on the menu button before the side menu has come opens it once it co
   await expect(drawer).toHaveClass(/show-menu/);
   await expect(drawer.getByRole('button', { name: 'Поиск' })).toBeVisible();
   // the open menu is the top of the navigator: the back action closes it, and only it
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.velmarisNavigation!.pop())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.velmarisNavigation!.pop())).toBe(true);
   await expect(drawer).not.toHaveClass(/show-menu/);
   await expect(home).toBeVisible();
 });

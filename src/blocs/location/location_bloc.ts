@@ -1,5 +1,5 @@
 import { logException } from '../../exceptions/log_exception';
-import { setCurrentLocation } from '../../globals';
+import { setCurrentLocation, setStoredCityRead } from '../../globals';
 import { defaultLocation, type Location } from '../../models/checkout/location';
 import type { LocationRepository } from '../../repositories/location_repository';
 import type { BasketBloc } from '../basket/basket_bloc';
@@ -39,6 +39,9 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
     const selections = this.#selections;
     this.emit(new LocationLoadInProgress());
     let location = await this.locationRepository.loadFromDevice().catch(() => null);
+    // requests made from now on carry the stored city; without one they do not wait for a guess
+    if (location?.bitrixCode && selections === this.#selections) setGlobalLocation(location);
+    setStoredCityRead();
     if (!location?.bitrixCode) {
       const guess = await this.locationRepository.askCurrentLocation();
       if (selections !== this.#selections) return;

@@ -1,4 +1,5 @@
 import type { ProductItem } from '../../models/catalog/product_item';
+import { storedCityRead } from '../../globals';
 import { appRepositories } from '../../repositories/app_repositories';
 import { afterFirstScreenIdle } from '../../utils/first_screen';
 import type { SessionLoad } from './use_session_load';
@@ -9,11 +10,12 @@ let earlyTodayProduct: Promise<ProductItem> | null = null;
 let earlyOutcome: SessionLoad<ProductItem> | null = null;
 
 /**
- * Sends the product-of-the-day request while the UI code still loads, not after it. The first
- * load of the widget takes its answer; one that the first screen did not take is dropped.
+ * Sends the product-of-the-day request as soon as the stored city is known (its answer depends on
+ * it), before the first screen asks. The first load of the widget takes its answer; one that the
+ * first screen did not take is dropped.
  */
 export function askTodayProductEarly(): void {
-  const early = appRepositories.catalog.getTodayProduct();
+  const early = storedCityRead.then(() => appRepositories.catalog.getTodayProduct());
   earlyTodayProduct = early;
   earlyOutcome = null;
   // its failure is the widget's to show

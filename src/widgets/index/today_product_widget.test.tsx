@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppStarted } from '../../blocs/auth/auth_event';
 import { product, registerRemoteConfig, settle } from '../../blocs/bloc_test_fixtures';
 import { NoInternetException } from '../../exceptions/app_exception';
+import { setStoredCityRead } from '../../globals';
 import { locator } from '../../locator';
 import type { ProductItem } from '../../models/catalog/product_item';
 import { appRepositories } from '../../repositories/app_repositories';
@@ -65,7 +66,11 @@ describe('the countdown to the end of the day', () => {
 
 describe('the product of the day', () => {
   // the repositories' API objects need the HTTP client; the tests answer for them
-  beforeAll(() => ApiHelper.initializeCache());
+  beforeAll(async () => {
+    // at start-up the location holder reads the stored city before the early request goes
+    setStoredCityRead();
+    await ApiHelper.initializeCache();
+  });
   beforeEach(() => registerRemoteConfig());
   afterEach(() => {
     cleanup();
