@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { iconChunksPlugin } from './src/ionic/icon_chunks_build.ts';
+import { lateIonicDefinesPlugin } from './src/ionic/late_defines_build.ts';
 import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
@@ -109,6 +110,7 @@ export default defineConfig(({ mode }) => ({
     pureIonicMemo(),
     pureIonicComponents(),
     iconChunksPlugin(),
+    lateIonicDefinesPlugin(),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),

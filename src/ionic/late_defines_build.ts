@@ -1,0 +1,45 @@
+// Build setting: Ionic components that '@ionic/react' registers but no screen draws. Their modules stay
+// in the start-up files through '@ionic/react' (ion-back-button brings Ionic's own ion-icon), so that
+// import is given a stand-in whose `defineCustomElement` fetches the real one on first use.
+import type { Plugin } from 'vite';
+
+const FROM_IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+const RESOLVED_PREFIX = '\0late-ionic:';
+
+/** Ionic component modules that '@ionic/react' imports and the first screen never needs. */
+export const LATE_IONIC_MODULES: ReadonlySet<string> = new Set(['@ionic/core/components/ion-back-button.js']);
+
+/** The stand-in for `specifier`: its element is defined once its module has been fetched. */
+export function lateDefineSource(specifier: string): string {
+  const module = JSON.stringify(specifier);
+  return [
+    'export function defineCustomElement() {',
+    `  import(${module}).then((module) => module.defineCustomElement(), (error) => console.error(error));`,
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** The stand-in's id when `importer` is '@ionic/react' and `source` is one of `modules`; null otherwise. */
+export function lateDefineId(
+  source: string,
+  importer: string | undefined,
+  modules: ReadonlySet<string> = LATE_IONIC_MODULES,
+): string | null {
+  return importer && FROM_IONIC_REACT.test(importer) && modules.has(source) ? RESOLVED_PREFIX + source : null;
+}
+
+/** Production builds only: the dev server and unit tests import the components as they are. */
+export function lateIonicDefinesPlugin(): Plugin {
+  return {
+    name: 'late-ionic-defines',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return lateDefineId(source, importer);
+    },
+    load(id) {
+      return id.startsWith(RESOLVED_PREFIX) ? lateDefineSource(id.slice(RESOLVED_PREFIX.length)) : null;
+    },
+  };
+}
