@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { iconChunksPlugin } from './src/ionic/icon_chunks_build.ts';
-import { lateIonicDefinesPlugin } from './src/ionic/late_defines_build.ts';
+import { lateIonicDefinesPlugin, lateSwipeBackPlugin } from './src/ionic/late_defines_build.ts';
 import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { noFetchAdapterPlugin } from './src/platform/http_adapters_build.ts';
@@ -112,6 +112,7 @@ export default defineConfig(({ mode }) => ({
     pureIonicComponents(),
     iconChunksPlugin(),
     lateIonicDefinesPlugin(),
+    lateSwipeBackPlugin(),
     noFetchAdapterPlugin(),
     ...(mode === 'demo'
       ? [

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
-import { lateDefineId, lateDefineSource } from './late_defines_build';
+import { lateDefineId, lateDefineSource, lateSwipeBackSource } from './late_defines_build';
 
 const backButton = '@ionic/core/components/ion-back-button.js';
 const ionicReact = '/app/node_modules/@ionic/react/dist/index.js';
@@ -50,5 +52,28 @@ describe('Ionic components defined on first use', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(errors).toEqual([new Error('offline')]);
+  });
+});
+
+describe("the router outlet's swipe-back gesture fetched once the first screen is idle", () => {
+  it("waits for the first screen before the installed outlet's one lazy import", () => {
+    const file = createRequire(import.meta.url).resolve('@ionic/core/components/ion-router-outlet.js');
+    const code = readFileSync(file, 'utf8');
+    const [lazyImport] = code.match(/\bimport\("\.\/p-[\w-]+\.js"\)/)!;
+
+    const rewritten = lateSwipeBackSource(code, '/app/src/utils/first_screen.ts');
+
+    expect(rewritten.split('\n')[0]).toBe(
+      'import { afterFirstScreenIdle as __afterFirstScreenIdle } from "/app/src/utils/first_screen.ts";',
+    );
+    expect(rewritten).toContain(`__afterFirstScreenIdle().then(() => ${lazyImport})`);
+    expect(rewritten.split(lazyImport)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no lazy import', 'const a = 1;'],
+    ['two lazy imports', 'import("./p-a.js"); import(\'./p-b.js\');'],
+  ])('refuses an outlet with %s', (_case, code) => {
+    expect(() => lateSwipeBackSource(code)).toThrow(/ion-router-outlet/);
   });
 });

@@ -1,6 +1,7 @@
 // Build setting: Ionic components that '@ionic/react' registers but no screen draws. Their modules stay
 // in the start-up files through '@ionic/react' (ion-back-button brings Ionic's own ion-icon), so that
 // import is given a stand-in whose `defineCustomElement` fetches the real one on first use.
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const FROM_IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
@@ -40,6 +41,35 @@ export function lateIonicDefinesPlugin(): Plugin {
     },
     load(id) {
       return id.startsWith(RESOLVED_PREFIX) ? lateDefineSource(id.slice(RESOLVED_PREFIX.length)) : null;
+    },
+  };
+}
+
+const ROUTER_OUTLET = /\/node_modules\/@ionic\/core\/components\/ion-router-outlet\.js$/;
+const DYNAMIC_IMPORT = /\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g;
+const FIRST_SCREEN = fileURLToPath(new URL('../utils/first_screen.ts', import.meta.url));
+
+/**
+ * Ionic's router outlet fetches its swipe-back gesture as it connects, before the first screen is
+ * drawn; the gesture is off in the app's mode and only turned on by a later setting, so it is fetched
+ * once the first screen is idle. Throws when the outlet no longer has that one import.
+ */
+export function lateSwipeBackSource(code: string, firstScreen: string = FIRST_SCREEN): string {
+  const imports = [...code.matchAll(DYNAMIC_IMPORT)];
+  if (imports.length !== 1) throw new Error(`ion-router-outlet: ${imports.length} lazy imports, 1 expected`);
+  return (
+    `import { afterFirstScreenIdle as __afterFirstScreenIdle } from ${JSON.stringify(firstScreen)};\n` +
+    code.replace(DYNAMIC_IMPORT, (statement) => `__afterFirstScreenIdle().then(() => ${statement})`)
+  );
+}
+
+/** Production builds only, as the stand-ins above. */
+export function lateSwipeBackPlugin(): Plugin {
+  return {
+    name: 'late-swipe-back',
+    apply: 'build',
+    transform(code, id) {
+      return ROUTER_OUTLET.test(id) ? { code: lateSwipeBackSource(code), map: null } : null;
     },
   };
 }
