@@ -10,6 +10,7 @@ const ionicReact = '/app/node_modules/@ionic/react/dist/index.js';
 describe('Ionic components defined on first use', () => {
   it.each([
     ['@ionic/react asking for a listed component', backButton, ionicReact, true],
+    ["@ionic/react asking for ionicons' element", 'ionicons/components/ion-icon.js', ionicReact, true],
     ['the app itself', backButton, '/app/src/screens/home.tsx', false],
     ['the stand-in fetching the real module', backButton, `\0late-ionic:${backButton}`, false],
     ['an entry point', backButton, undefined, false],

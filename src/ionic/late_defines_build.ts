@@ -1,6 +1,7 @@
 // Build setting: Ionic components that '@ionic/react' registers but no screen draws. Their modules stay
-// in the start-up files through '@ionic/react' (ion-back-button brings Ionic's own ion-icon), so that
-// import is given a stand-in whose `defineCustomElement` fetches the real one on first use.
+// in the start-up files through '@ionic/react' (ion-back-button brings Ionic's own ion-icon, ion-icon
+// the icons' runtime), so those imports are given a stand-in whose `defineCustomElement` fetches the
+// real module on first use.
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -8,7 +9,10 @@ const FROM_IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 const RESOLVED_PREFIX = '\0late-ionic:';
 
 /** Ionic component modules that '@ionic/react' imports and the first screen never needs. */
-export const LATE_IONIC_MODULES: ReadonlySet<string> = new Set(['@ionic/core/components/ion-back-button.js']);
+export const LATE_IONIC_MODULES: ReadonlySet<string> = new Set([
+  '@ionic/core/components/ion-back-button.js',
+  'ionicons/components/ion-icon.js',
+]);
 
 /** The stand-in for `specifier`: its element is defined once its module has been fetched. */
 export function lateDefineSource(specifier: string): string {
