@@ -4,6 +4,10 @@ import { describe, expect, it } from 'vitest';
 
 import { lateDefineId, lateDefineSource, lateSwipeBackSource } from './late_defines_build';
 
+interface GestureModule {
+  createSwipeBackGesture(): { enable(on: boolean): void; destroy(): void };
+}
+
 const backButton = '@ionic/core/components/ion-back-button.js';
 const ionicReact = '/app/node_modules/@ionic/react/dist/index.js';
 
@@ -67,7 +71,17 @@ describe("the router outlet's swipe-back gesture fetched once the first screen i
     expect(rewritten.split('\n')[0]).toBe(
       'import { afterFirstScreenIdle as __afterFirstScreenIdle } from "/app/src/utils/first_screen.ts";',
     );
-    expect(rewritten).toContain(`__afterFirstScreenIdle().then(() => ${lazyImport})`);
+    const waited = `__afterFirstScreenIdle().then(() => ${lazyImport})`;
+    expect(rewritten).toContain(waited);
+    // offline the outlet gets a gesture that stays off
+    const fallback = rewritten
+      .slice(rewritten.indexOf(waited) + waited.length)
+      .match(/^\.catch\(\(\) => \((\{.*?\}\) \})\)\)/)!;
+    const gesture = (new Function(`return ${fallback[1]};`)() as GestureModule).createSwipeBackGesture();
+    expect(() => {
+      gesture.enable(true);
+      gesture.destroy();
+    }).not.toThrow();
     expect(rewritten.split(lazyImport)).toHaveLength(2);
   });
 

@@ -51,19 +51,25 @@ export function lateIonicDefinesPlugin(): Plugin {
 
 const ROUTER_OUTLET = /\/node_modules\/@ionic\/core\/components\/ion-router-outlet\.js$/;
 const DYNAMIC_IMPORT = /\bimport\((["'])(\.\/p-[\w-]+\.js)\1\)/g;
+// what the outlet asks of its gesture
+const NO_SWIPE_BACK = '{ createSwipeBackGesture: () => ({ enable() {}, destroy() {} }) }';
 const FIRST_SCREEN = fileURLToPath(new URL('../utils/first_screen.ts', import.meta.url));
 
 /**
  * Ionic's router outlet fetches its swipe-back gesture as it connects, before the first screen is
  * drawn; the gesture is off in the app's mode and only turned on by a later setting, so it is fetched
- * once the first screen is idle. Throws when the outlet no longer has that one import.
+ * once the first screen is idle, and the outlet goes on without it when that fails (offline).
+ * Throws when the outlet no longer has that one import.
  */
 export function lateSwipeBackSource(code: string, firstScreen: string = FIRST_SCREEN): string {
   const imports = [...code.matchAll(DYNAMIC_IMPORT)];
   if (imports.length !== 1) throw new Error(`ion-router-outlet: ${imports.length} lazy imports, 1 expected`);
   return (
     `import { afterFirstScreenIdle as __afterFirstScreenIdle } from ${JSON.stringify(firstScreen)};\n` +
-    code.replace(DYNAMIC_IMPORT, (statement) => `__afterFirstScreenIdle().then(() => ${statement})`)
+    code.replace(
+      DYNAMIC_IMPORT,
+      (statement) => `__afterFirstScreenIdle().then(() => ${statement}).catch(() => (${NO_SWIPE_BACK}))`,
+    )
   );
 }
 
