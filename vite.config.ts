@@ -5,8 +5,10 @@ import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
 import { iconChunksPlugin } from './src/ionic/icon_chunks_build.ts';
+import { lateIonicDefinesPlugin, lateSwipeBackPlugin } from './src/ionic/late_defines_build.ts';
 import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
+import { noFetchAdapterPlugin } from './src/platform/http_adapters_build.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
@@ -111,6 +113,9 @@ export default defineConfig(({ mode }) => ({
     pureIonicMemo(),
     pureIonicComponents(),
     iconChunksPlugin(),
+    lateIonicDefinesPlugin(),
+    lateSwipeBackPlugin(),
+    noFetchAdapterPlugin(),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),
