@@ -1,13 +1,13 @@
 import { createElement, useEffect } from 'react';
 
 import { logException } from '../exceptions/log_exception';
-import { afterFirstScreenIdle } from '../utils/first_screen';
+import { afterFirstScreenIdle, afterFirstScreenPainted } from '../utils/first_screen';
 import { loadOnce } from '../utils/load_once';
 
 /**
- * An Ionic element that start-up code may draw but the first frame does not show: its module is
- * fetched at its first mount, or once the first screen is idle (so that it is there offline), and
- * defines it then; until that the tag stays in the page, unstyled.
+ * An Ionic element that start-up code may draw but the first frame can do without: its module is
+ * fetched at its first mount once the first screen is painted, or once the first screen is idle (so
+ * that it is there offline), and defines it then; until that the tag stays in the page, unstyled.
  * Props go to the element as React 19 gives them to custom elements (attributes before it is defined).
  */
 export function lateIonElement<P extends object>(
@@ -21,7 +21,7 @@ export function lateIonElement<P extends object>(
     .catch(() => undefined);
   function LateIonElement(props: P) {
     useEffect(() => {
-      define().catch(logException);
+      afterFirstScreenPainted().then(define).catch(logException);
     }, []);
     return createElement(tagName, props);
   }

@@ -1,10 +1,10 @@
-import { IonFooter, IonPage } from '@ionic/react';
+import { IonFooter, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { navigationService, routeNameOfPath } from '../../services/navigation_service';
 import { RouteContext } from '../../services/route_context';
-import { markFirstScreenShown } from '../../utils/first_screen';
+import { markFirstScreenEntered, markFirstScreenShown } from '../../utils/first_screen';
 import { BottomNavigationWidget } from './bottom_navigation_widget';
 import { DoubleBackToCloseApp } from './double_back_to_close_app';
 import { SideMenu, SideMenuControl } from './drawer_toggle';
@@ -40,6 +40,7 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const id = useId();
   useEffect(markFirstScreenShown, []);
+  useIonViewDidEnter(markFirstScreenEntered);
   const [menu] = useState(() => (drawer ? new SideMenuControl(`menu${id}`) : null));
   const contentId = `content${id}`;
   return (
