@@ -1,5 +1,4 @@
 import { buildSettings } from './build_settings';
-import { migration1To2, VelmarisDB } from './database/velmaris_db';
 import { describeError, logException } from './exceptions/log_exception';
 import { setLocalDatabase } from './globals';
 import { setupLocator } from './locator';
@@ -38,9 +37,13 @@ async function startGuarded(appRoot: Promise<typeof import('./run_app')>): Promi
   root.runApp();
 }
 
-/** Opens the phone's database once; when it cannot be opened, its readers find empty lists. */
+/**
+ * Opens the phone's database once, its code fetched only then; when it cannot be opened, its readers
+ * find empty lists.
+ */
 async function openLocalDatabase(): Promise<void> {
   try {
+    const { migration1To2, VelmarisDB } = await import('./database/velmaris_db');
     setLocalDatabase(await VelmarisDB.databaseBuilder('velmaris.db').addMigrations([migration1To2]).build());
   } catch (error) {
     logException(error);

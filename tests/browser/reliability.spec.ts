@@ -111,13 +111,16 @@ test('an add to the basket that failed offline works once the connection is back
   page,
   consoleErrors,
 }) => {
+  const databaseEngine = page.waitForResponse((response) => response.url().endsWith('.wasm'));
   await openHome(page);
   await openTextiles(page);
   const tile = listingTiles(page).first();
   await expect(tile.getByTestId('__addToCartButton__')).toBeVisible();
 
-  // the app fetches its dialogs once the first screen is up; the connection goes after that
+  // the app fetches its dialogs and its database engine once the first screen is up; the connection
+  // goes after that
   await page.waitForFunction(() => customElements.get('ion-alert') !== undefined);
+  await databaseEngine;
   await page.context().setOffline(true);
   await tile.getByTestId('__addToCartButton__').click();
   const dialog = page.getByRole('alertdialog');

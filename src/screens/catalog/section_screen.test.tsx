@@ -148,6 +148,15 @@ async function scrollToEnd() {
   });
 }
 
+/** Scrolls to the end until the list asks for its next page: the rows of a page mount in batches first. */
+async function scrollForNextPage() {
+  const asked = requests.length;
+  await vi.waitFor(async () => {
+    await scrollToEnd();
+    expect(requests.length).toBeGreaterThan(asked);
+  });
+}
+
 async function chooseSort(title: string) {
   await act(async () => document.querySelector<HTMLElement>('[aria-haspopup="menu"]')!.click());
   // the menu's popover is fetched on first use
@@ -164,7 +173,7 @@ describe('SectionScreen paging', () => {
   ])('%s', async (_, count, sizes, footerFrom) => {
     await showSection();
     for (const [index, size] of sizes.entries()) {
-      if (index > 0) await scrollToEnd();
+      if (index > 0) await scrollForNextPage();
       expect(last().page).toBe(index + 1);
       expect(footerShown()).toBe(index + 1 > footerFrom);
       await last().answer(pageOf(count, index + 1));
@@ -192,7 +201,7 @@ describe('SectionScreen paging', () => {
     async (title, sort) => {
       await showSection();
       await last().answer(pageOf(25, 1));
-      await scrollToEnd();
+      await scrollForNextPage();
       const late = last();
       expect(late.page).toBe(2);
 
@@ -205,7 +214,7 @@ describe('SectionScreen paging', () => {
 
       expect(tiles()).toEqual(pageOf(25, 1, 101).map((p) => p.name));
       expect(document.querySelector('[aria-haspopup="menu"]')!.textContent).toBe(title);
-      await scrollToEnd();
+      await scrollForNextPage();
       expect([last().page, last().sort]).toEqual([2, sort]);
     },
   );
@@ -227,7 +236,7 @@ describe('SectionScreen paging', () => {
     const dialog = vi.spyOn(dialogs, 'showErrorDialog').mockResolvedValue();
     await showSection();
     await last().answer(pageOf(25, 1));
-    await scrollToEnd();
+    await scrollForNextPage();
     await last().fail(new ApiException('Ошибка поиска товаров: внутренняя ошибка'));
     await vi.waitFor(() =>
       expect(dialog).toHaveBeenCalledWith('Ошибка: Ошибка поиска товаров: внутренняя ошибка'),
