@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { workerInControl } from './demo_worker_control';
+import { announceListening, DEMO_BACKEND_LISTENING, workerInControl } from './demo_worker_control';
 
 class FakeWorker extends EventTarget {
+  readonly messages: unknown[] = [];
   constructor(public state: ServiceWorkerState) {
     super();
+  }
+  postMessage(message: unknown): void {
+    this.messages.push(message);
   }
   moveTo(state: ServiceWorkerState): void {
     this.state = state;
@@ -77,5 +81,22 @@ describe('workerInControl', () => {
     expect(
       await settledAfter(new FakeContainer({ installing: worker }), () => worker.moveTo('redundant')),
     ).toBe(true);
+  });
+});
+
+describe('announceListening', () => {
+  it('tells the worker in control at once, and a worker that takes the page over later when it does', () => {
+    const early = new FakeWorker('activated');
+    const controlled = new FakeContainer();
+    controlled.controller = early;
+    announceListening(asContainer(controlled));
+    expect(early.messages).toEqual([DEMO_BACKEND_LISTENING]);
+
+    const late = new FakeWorker('activated');
+    const fresh = new FakeContainer();
+    announceListening(asContainer(fresh));
+    fresh.takeOver(late);
+    fresh.takeOver(late);
+    expect(late.messages).toEqual([DEMO_BACKEND_LISTENING]);
   });
 });

@@ -24,9 +24,19 @@ export const DEMO_BACKEND_LISTENING = 'DEMO_BACKEND_LISTENING';
 /** What a page tells the worker when its msw could not start: its requests go to the network. */
 export const DEMO_BACKEND_STOPPED = 'DEMO_BACKEND_STOPPED';
 
-/** Tells the worker in control that this page's demo backend answers from now on. */
+/**
+ * Tells the worker in control that this page's demo backend answers from now on; a page that its
+ * worker takes over only later tells it then.
+ */
 export function announceListening(container: ServiceWorkerContainer | undefined): void {
-  container?.controller?.postMessage(DEMO_BACKEND_LISTENING);
+  if (!container) return;
+  if (container.controller) container.controller.postMessage(DEMO_BACKEND_LISTENING);
+  else
+    container.addEventListener(
+      'controllerchange',
+      () => container.controller?.postMessage(DEMO_BACKEND_LISTENING),
+      { once: true },
+    );
 }
 
 /** Takes back `announceListening`: requests fail as without a backend instead of waiting for one. */
