@@ -1,9 +1,9 @@
-import { IonButtons, IonRippleEffect } from '@ionic/react';
+import { IonButtons } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 
 import { navigationService } from '../../services/navigation_service';
 import { AppIcon } from './app_icon';
-import './plain_button.css';
+import { PlainIconButton } from './plain_button';
 
 interface BackButtonProps {
   readonly className?: string;
@@ -21,16 +21,15 @@ export function BackButton({ className, color, onBack = () => navigationService.
   const style = color ? { color: `var(--ion-color-${color})` } : undefined;
   return (
     <IonButtons slot="start">
-      <button
-        type="button"
-        className={`vlm-icon-button vlm-icon-only ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+      <PlainIconButton
+        kind="vlm-icon-only"
+        className={className}
         style={style}
         aria-label="Назад"
         onClick={onBack}
       >
         <AppIcon icon={arrowBack} />
-        <IonRippleEffect type="unbounded" />
-      </button>
+      </PlainIconButton>
     </IonButtons>
   );
 }

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { menuSharp } from 'ionicons/icons';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
@@ -6,7 +5,7 @@ import { logException } from '../../exceptions/log_exception';
 import { afterFirstScreenIdle } from '../../utils/first_screen';
 import { loadOnce } from '../../utils/load_once';
 import { AppIcon } from './app_icon';
-import './plain_button.css';
+import { PlainIconButton } from './plain_button';
 
 /** The side menu's code: the menu element, its contents and Ionic's menu controller. */
 export const loadDrawer = loadOnce(() => import('./personal_drawer'));
@@ -142,15 +141,14 @@ export function DrawerToggle({ className, children, ...attributes }: DrawerToggl
   const control = useContext(DrawerMenuContext);
   if (control === null) return null;
   return (
-    <button
-      type="button"
-      className={`vlm-icon-button vlm-menu-button ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+    <PlainIconButton
+      kind="vlm-menu-button"
+      className={className}
       {...attributes}
       onClick={() => control.toggle()}
     >
       {children ?? <AppIcon icon={menuSharp} />}
-      <IonRippleEffect type="unbounded" />
-    </button>
+    </PlainIconButton>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import './plain_button.css';
 
@@ -21,7 +21,7 @@ export function PlainButton({ fill = 'solid', className, children, ...attributes
   return (
     <button
       type="button"
-      className={`vlm-button vlm-button--${fill} ion-activatable ion-focusable${className ? ` ${className}` : ''}`}
+      className={plainClasses(`vlm-button vlm-button--${fill}`, className)}
       {...attributes}
     >
       <span className="vlm-button__face">
@@ -30,4 +30,29 @@ export function PlainButton({ fill = 'solid', className, children, ...attributes
       </span>
     </button>
   );
+}
+
+interface PlainIconButtonProps {
+  /** The button's own kind: `vlm-icon-only` (a toolbar icon) or `vlm-menu-button`. */
+  readonly kind: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'aria-label': string;
+  readonly 'data-testid'?: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}
+
+/** A round icon button of a toolbar, drawn as Ionic's, with its unbounded ripple. */
+export function PlainIconButton({ kind, className, children, ...attributes }: PlainIconButtonProps) {
+  return (
+    <button type="button" className={plainClasses(`vlm-icon-button ${kind}`, className)} {...attributes}>
+      {children}
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function plainClasses(own: string, className: string | undefined): string {
+  return `${own} ion-activatable ion-focusable${className ? ` ${className}` : ''}`;
 }
