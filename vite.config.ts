@@ -138,8 +138,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    // The home carousel's pictures load as pictures, not inside the start-up code.
-    assetsInlineLimit: (file: string) => (/\/assets\/images\/banners\//.test(file) ? false : undefined),
+    // The home carousel's pictures load as pictures, not inside the start-up code; fonts stay files too:
+    // inlined, the small faces of scripts the app never draws (Greek) would weigh on the start-up styles.
+    assetsInlineLimit: (file: string) =>
+      /\/assets\/images\/banners\/|\.woff2?$/.test(file) ? false : undefined,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
