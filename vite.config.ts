@@ -153,6 +153,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // the database worker is a module, like the page's code
+  worker: { format: 'es' },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {
