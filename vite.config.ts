@@ -9,6 +9,7 @@ import { lateIonicDefinesPlugin, lateSwipeBackPlugin } from './src/ionic/late_de
 import { demoCookieStorePlugin, demoWorkerEarlyPlugin } from './src/mocks/demo_backend_build.ts';
 import { demoPaymentPagePlugin } from './src/mocks/demo_payment_page.ts';
 import { noFetchAdapterPlugin } from './src/platform/http_adapters_build.ts';
+import { STARTUP_FILES, startupChunksPlugin } from './src/startup_chunks_build.ts';
 import { demoPickupMapPlugin } from './src/mocks/demo_pickup_map_page.ts';
 
 // Every Ionic component module looks side-effectful to the bundler; without this all of them ship.
@@ -21,6 +22,8 @@ const capacitorWeb =
   /node_modules\/(@capacitor\/(app|device|network|preferences)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
 // Chunks the first screen needs although start-up imports them lazily.
 const startupChunks = new Set(['run_app', 'capacitor-web']);
+// The files they are gathered in, preloaded.
+const preloadedChunks = new Set([...startupChunks, ...STARTUP_FILES]);
 
 /**
  * Preloads from index.html what the first screen needs, so that nothing waits for the code that
@@ -48,7 +51,7 @@ function preloadStartupFiles(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
-        chunks.filter((chunk) => startupChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
+        chunks.filter((chunk) => preloadedChunks.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
         // Vite links the entry's own imports already
         const entryImports = new Set(
           chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports),
@@ -116,6 +119,7 @@ export default defineConfig(({ mode }) => ({
     lateIonicDefinesPlugin(),
     lateSwipeBackPlugin(),
     noFetchAdapterPlugin(),
+    startupChunksPlugin(startupChunks),
     ...(mode === 'demo'
       ? [
           demoPickupMapPlugin(),
@@ -134,8 +138,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
-    // The home carousel's pictures load as pictures, not inside the start-up code.
-    assetsInlineLimit: (file: string) => (/\/assets\/images\/banners\//.test(file) ? false : undefined),
+    // The home carousel's pictures load as pictures, not inside the start-up code; fonts stay files too:
+    // inlined, the small faces of scripts the app never draws (Greek) would weigh on the start-up styles.
+    assetsInlineLimit: (file: string) =>
+      /\/assets\/images\/banners\/|\.woff2?$/.test(file) ? false : undefined,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponent.test(id),
@@ -147,6 +153,8 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // the database worker is a module, like the page's code
+  worker: { format: 'es' },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

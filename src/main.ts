@@ -11,7 +11,7 @@ import { remoteConfig } from './platform/remote_config';
 import { sentry } from './platform/sentry';
 import { preloadFirstScreenFonts } from './theme/font_preload';
 import { ApiHelper } from './utils/api_helper';
-import { afterFirstScreenIdle } from './utils/first_screen';
+import { afterFirstScreenIdle, afterFirstScreenPainted } from './utils/first_screen';
 import { prependFrameworkErrorReporter, setFrameworkErrorHandler } from './utils/framework_error_handler';
 
 /** Every error that nothing else catches goes to the error sink. */
@@ -58,9 +58,13 @@ async function main(): Promise<void> {
   // Checked on import.meta.env itself so that the production build drops the demo backend.
   if (import.meta.env.VITE_DEMO_BACKEND === 'true') {
     remoteConfig.use(new DemoRemoteConfig());
-    // The worker registers beside start-up; only requests wait for it.
+    // The worker registers beside start-up, and its page side loads once the first screen is painted;
+    // only requests wait for it.
     holdBackendRequestsUntil(
-      import('./mocks/browser').then((demo) => demo.startDemoBackend(logException)).catch(logException),
+      afterFirstScreenPainted()
+        .then(() => import('./mocks/browser'))
+        .then((demo) => demo.startDemoBackend(logException))
+        .catch(logException),
     );
   }
   try {

@@ -11,7 +11,7 @@ import './theme/touch_areas.css';
 
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { startAppBlocs } from './blocs/app_blocs';
@@ -30,9 +30,11 @@ export function runApp(): void {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
-  root.render(
-    <StrictMode>
-      <VelmarisApp />
-    </StrictMode>,
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <VelmarisApp />
+      </StrictMode>,
+    ),
   );
 }

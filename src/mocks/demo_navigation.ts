@@ -6,7 +6,6 @@ import { appRepositories } from '../repositories/app_repositories';
 import { navigationService } from '../services/navigation_service';
 import { showErrorDialog, showSnackBar } from '../utils/dialogs';
 import { Router } from '../utils/router';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demo_account';
 
 declare global {
   interface Window {
@@ -34,6 +33,8 @@ export function exposeDemoNavigation(): void {
     showSnackBar: (message) => void showSnackBar(message),
     openAppLink: (link) => void Router.onDynamicLink(link).catch(logException),
     signIn: async () => {
+      // the demo's accounts come with its backend, after the first screen
+      const { DEMO_EMAIL, DEMO_PASSWORD } = await import('./demo_account');
       const auth = await appRepositories.auth.login(
         appBlocs.auth.state.token,
         DEMO_EMAIL,

@@ -1,7 +1,7 @@
 import { AdapterSlot } from './adapter_slot';
 import { platformInfo } from './platform_name';
 import { CapacitorSqliteDriver } from './sqlite_capacitor';
-import { IndexedDbFileStore, SqlJsDriver } from './sqlite_sql_js';
+import { RemoteSqliteDriver } from './sqlite_remote';
 
 /** A value that SQLite stores and gives back. */
 export type SqlValue = string | number | null | Uint8Array;
@@ -31,17 +31,11 @@ export interface SqliteDriver {
   open(name: string): Promise<SqliteConnection>;
 }
 
-/** The browser build loads the sql.js engine and its WebAssembly only when the database opens. */
-async function loadBrowserSqlJs() {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-  ]);
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
-
+/** In the browser the engine runs in a worker, started when the database first opens. */
 export const sqliteDriver = new AdapterSlot<SqliteDriver>(() =>
   platformInfo.get().isNative
     ? new CapacitorSqliteDriver()
-    : new SqlJsDriver(loadBrowserSqlJs, new IndexedDbFileStore()),
+    : new RemoteSqliteDriver(
+        () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+      ),
 );

@@ -35,8 +35,34 @@ describe('printDouble', () => {
     expect(printDouble(1234567.891234, { noSpaces: true })).toBe('1234567.891');
   });
 
-  it.each([NaN, Infinity, -Infinity])('does not fail for %s', (value) => {
-    expect(typeof printDouble(value)).toBe('string');
+  it.each([
+    [NaN, 'не число'],
+    [Infinity, '∞'],
+    [-Infinity, '-∞'],
+  ])('%s gives %s', (value, expected) => {
+    expect(printDouble(value)).toBe(expected);
+    expect(formatPrice(value)).toBe(expected);
+  });
+});
+
+describe('the texts of Russian number formatting, a dot for the comma', () => {
+  const russian = (maximumFractionDigits: number, value: number) =>
+    new Intl.NumberFormat('ru-RU', { maximumFractionDigits })
+      .format(value)
+      .replace(/\s/g, '\u00A0')
+      .replace(',', '.');
+  // every magnitude from units to trillions, both signs, with and without fractions
+  const values = Array.from({ length: 15 }, (_, power) => 10 ** power).flatMap((scale) =>
+    [1, 1.5, 9.999, 12.3456, 99.9995].flatMap((digits) => [digits * scale, -digits * scale]),
+  );
+
+  it('printDouble', () => {
+    for (const value of values) expect(printDouble(value), String(value)).toBe(russian(3, value));
+  });
+
+  it('formatPrice', () => {
+    for (const value of values)
+      expect(formatPrice(value), String(value)).toBe(russian(0, roundHalfAwayFromZero(value)));
   });
 });
 

@@ -2,24 +2,26 @@ import Decimal from 'decimal.js';
 
 const NO_BREAK_SPACE = '\u00A0';
 
-// Made on first use: the first one costs tens of milliseconds on a slow phone, too much for start-up.
-const formats = new Map<number, Intl.NumberFormat>();
-
-function ruFormat(maximumFractionDigits: number): Intl.NumberFormat {
-  let format = formats.get(maximumFractionDigits);
-  if (!format)
-    formats.set(maximumFractionDigits, (format = new Intl.NumberFormat('ru-RU', { maximumFractionDigits })));
-  return format;
+/** What Russian number formatting prints for the values that have no digits. */
+function nonFiniteText(value: number): string {
+  if (Number.isNaN(value)) return 'не число';
+  return value > 0 ? '∞' : '-∞';
 }
 
 /**
- * Formats a value that is already rounded. Engines disagree on the group separator, so every
- * space becomes a no-break space; the decimal comma becomes a dot.
+ * Formats a value that is already rounded: groups of three separated by U+00A0, a dot before the
+ * fraction. Written out by hand rather than through Intl, whose first Russian formatter costs tens of
+ * milliseconds on a slow phone, on the first screen.
  */
-function formatRounded(format: Intl.NumberFormat, value: number | Decimal): string {
-  // A Decimal goes in as its exact text; zero as "0" so that a negative zero prints no sign.
-  const input = value instanceof Decimal ? (value.isZero() ? 0 : (value.toFixed() as `${number}`)) : value;
-  return format.format(input).replace(/\s/g, NO_BREAK_SPACE).replace(',', '.');
+function formatRounded(value: number | Decimal): string {
+  if (typeof value === 'number' && !Number.isFinite(value)) return nonFiniteText(value);
+  const exact = value instanceof Decimal ? value : new Decimal(value);
+  // zero prints no sign
+  const plain = exact.isZero() ? '0' : exact.toFixed();
+  const sign = plain.startsWith('-') ? '-' : '';
+  const [whole = '', fraction] = plain.slice(sign.length).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, NO_BREAK_SPACE);
+  return sign + grouped + (fraction === undefined ? '' : `.${fraction}`);
 }
 
 /**
@@ -30,7 +32,7 @@ export function printDouble(value: number, options: { noSpaces?: boolean } = {})
   const rounded = Number.isFinite(value)
     ? new Decimal(value).toDecimalPlaces(3, Decimal.ROUND_HALF_UP)
     : value;
-  const text = formatRounded(ruFormat(3), rounded);
+  const text = formatRounded(rounded);
   return options.noSpaces ? text.replace(/\s/g, '') : text;
 }
 
@@ -42,7 +44,7 @@ export function roundHalfAwayFromZero(value: number): number {
 
 /** A whole-rouble price: "12 346" for 12345.5. */
 export function formatPrice(value: number): string {
-  return formatRounded(ruFormat(0), roundHalfAwayFromZero(value));
+  return formatRounded(roundHalfAwayFromZero(value));
 }
 
 /** The discount in whole percent, halves away from zero; 0 when the base price is 0. */

@@ -9,10 +9,11 @@ const apiRoot = `${loadEnv('demo', process.cwd()).VITE_WEB_HOST}/api/vlm/app`;
 test('the home screen badge shows the number of lines of the stored basket', async ({ page }) => {
   const token = makeDemoToken('badge-cart');
   // a stored anonymous session, and a late remote configuration that holds the app back while the
-  // test fills the basket on the demo backend
+  // test fills the basket on the demo backend (which comes once the first screen is painted, or 3 s
+  // after start without one)
   await page.addInitScript(
     ([delayKey, session]) => {
-      localStorage.setItem(delayKey, '3000');
+      localStorage.setItem(delayKey, '6000');
       localStorage.setItem('capacitor-storage_Auth', session);
     },
     [remoteConfigDelayKey, JSON.stringify({ token })],

@@ -96,6 +96,31 @@ test('every block of the home screen shows its data', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home_screen_4.png' });
 });
 
+test("a card's price too wide for the card is scaled down to fit, and back when it fits again", async ({
+  page,
+}) => {
+  await openHome(page);
+  const card = page.getByTestId('home-screen').locator('.vlm-weekly-sales .products-row-card').first();
+  const price = card.locator('.products-row-price-value');
+  await expect(price).toBeVisible();
+  const fit = () =>
+    card.locator('.products-row-fit').evaluate((box) => {
+      const content = box.firstElementChild!;
+      return {
+        transform: (content as HTMLElement).style.transform,
+        overflow: content.getBoundingClientRect().width - box.getBoundingClientRect().width,
+      };
+    });
+  const shown = await price.textContent();
+
+  await price.evaluate((element) => (element.textContent = '1 234 567 890'));
+  await expect.poll(async () => (await fit()).transform).toMatch(/^scale\(0\.\d+\)$/);
+  expect((await fit()).overflow).toBeLessThanOrEqual(0.5);
+
+  await price.evaluate((element, text) => (element.textContent = text), shown);
+  await expect.poll(async () => (await fit()).transform).toBe('');
+});
+
 test('the built-in banners move on by themselves', async ({ page }) => {
   await page.clock.install();
   await openHome(page);

@@ -121,6 +121,8 @@ test('a long section keeps few tiles mounted, loads on as it scrolls and shows t
   const list = listing.getByRole('list').first();
   const rows = list.getByRole('listitem');
   await expect(rows.first()).toContainText('· 1');
+  // the tiles are whole once the basket is there
+  await expect(rows.first().getByRole('button', { name: 'В корзину' })).toBeVisible();
   const scroller = listing.locator('ion-content.section-content');
   const firstNames = await rows.evaluateAll((items) => items.slice(0, 3).map((item) => item.textContent));
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 
 import { ProductDetailsScreenInput } from '../../models/catalog/product_details_screen_input';
 import type { ProductRowData } from '../../models/interfaces/product_row_data';
@@ -76,22 +76,44 @@ export function ProductRowItem({ item, onTap }: ProductRowItemProps) {
   );
 }
 
+// One observer for every card's price: it reports after layout, all cards at once, so reading the
+// widths costs no extra layout (a read per card after the previous card's write would).
+let fitObserver: ResizeObserver | undefined;
+
+function fitToBoxes(entries: readonly ResizeObserverEntry[]): void {
+  // a box reports for its content
+  const contents = new Set(
+    entries.map(({ target }) =>
+      target.classList.contains('products-row-fit') ? target.firstElementChild! : target,
+    ) as HTMLElement[],
+  );
+  const scales = [...contents].map((content) => {
+    const box = content.parentElement!;
+    const wide = content.scrollWidth;
+    return [content, wide > box.clientWidth ? box.clientWidth / wide : 1] as const;
+  });
+  for (const [content, scale] of scales)
+    content.style.transform = scale < 1 && scale > 0 ? `scale(${scale})` : '';
+}
+
 /** Its content at its own size, or scaled down to the available width; kept at the end edge. */
 function ScaledDownToFit({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const outer = box.current;
-    const inner = content.current;
-    if (!outer || !inner) return;
-    const scale = inner.scrollWidth > outer.clientWidth ? outer.clientWidth / inner.scrollWidth : 1;
-    inner.style.transform = scale < 1 && scale > 0 ? `scale(${scale})` : '';
-  });
+    const inner = outer?.firstElementChild;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    fitObserver ??= new ResizeObserver(fitToBoxes);
+    fitObserver.observe(outer);
+    fitObserver.observe(inner);
+    return () => {
+      fitObserver?.unobserve(outer);
+      fitObserver?.unobserve(inner);
+    };
+  }, []);
   return (
     <div className="products-row-fit" ref={box}>
-      <div className="products-row-fit-content" ref={content}>
-        {children}
-      </div>
+      <div className="products-row-fit-content">{children}</div>
     </div>
   );
 }
