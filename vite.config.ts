@@ -20,9 +20,9 @@ const ionicComponent = /node_modules\/(@ionic\/core|ionicons)\/components\/(?!in
 // The others (maps, files, sharing...) load on first use.
 const capacitorWeb =
   /node_modules\/(@capacitor\/(app|device|network|preferences)|@aparajita\/capacitor-secure-storage)\/dist\/esm\/(web|base)\.js$/;
-// Chunks the first screen needs although start-up imports them lazily.
-const startupChunks = new Set(['run_app', 'capacitor-web']);
-// The files they are gathered in, preloaded.
+// The chunk the first screen needs although start-up imports it lazily: the UI root.
+const startupChunks = new Set(['run_app']);
+// The files it is gathered in with what it imports, preloaded.
 const preloadedChunks = new Set([...startupChunks, ...STARTUP_FILES]);
 
 /**
@@ -155,6 +155,8 @@ export default defineConfig(({ mode }) => ({
   },
   // the database worker is a module, like the page's code
   worker: { format: 'es' },
+  // the dev server's scan does not follow the worker, which would find its engine late
+  optimizeDeps: { include: ['sql.js'] },
   server: { port: 5173 },
   preview: { port: 4173 },
   test: {

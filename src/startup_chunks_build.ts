@@ -19,10 +19,14 @@ export const STARTUP_FILES = [
 ] as const;
 type StartupFile = (typeof STARTUP_FILES)[number];
 
-/** Which start-up file a module that the entry loads lazily goes to. */
+/**
+ * Which start-up file a module that the entry loads lazily goes to. Ionic's own stand-ins (virtual
+ * modules named after the package) go with Ionic, which imports them: the files must not import
+ * each other both ways.
+ */
 function lazyStartupFile(id: string): StartupFile {
   if (/\/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'startup-react';
-  if (/\/node_modules\/(@ionic|@stencil|ionicons)\//.test(id)) return 'startup-ionic';
+  if (/(\/node_modules\/|^\0[\w-]+:)(@ionic|@stencil|ionicons)\//.test(id)) return 'startup-ionic';
   if (id.includes('/node_modules/')) return 'startup-libs';
   return 'startup-app';
 }
@@ -37,23 +41,50 @@ export function planStartupFiles(
   roots: ReadonlySet<string>,
 ): Map<string, StartupFile> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const entries = chunks.filter((chunk) => chunk.isEntry);
-  const entryImports = new Set(entries.flatMap((chunk) => chunk.imports));
   const plan = new Map<string, StartupFile>();
-  const place = (chunk: OutputChunk, file: (id: string) => StartupFile) =>
-    chunk.moduleIds.filter((id) => !id.startsWith('\0rolldown/')).forEach((id) => plan.set(id, file(id)));
-
-  entryImports.forEach((fileName) => place(byFile.get(fileName)!, () => 'startup-entry'));
-  const seen = new Set([...entries.map((chunk) => chunk.fileName), ...entryImports]);
-  const visit = (fileName: string) => {
+  const seen = new Set<string>();
+  const visit = (fileName: string, file: (id: string) => StartupFile) => {
     const chunk = byFile.get(fileName);
     if (!chunk || seen.has(fileName)) return;
     seen.add(fileName);
-    place(chunk, lazyStartupFile);
-    chunk.imports.forEach(visit);
+    chunk.moduleIds.filter((id) => !id.startsWith('\0rolldown/')).forEach((id) => plan.set(id, file(id)));
+    chunk.imports.forEach((next) => visit(next, file));
   };
-  chunks.filter((chunk) => roots.has(chunk.name)).forEach((chunk) => visit(chunk.fileName));
+  const entries = chunks.filter((chunk) => chunk.isEntry);
+  entries.forEach((chunk) => seen.add(chunk.fileName));
+  // first what the entry imports, however deep, then the lazily loaded start-up files
+  entries.flatMap((chunk) => chunk.imports).forEach((fileName) => visit(fileName, () => 'startup-entry'));
+  chunks.filter((chunk) => roots.has(chunk.name)).forEach((chunk) => visit(chunk.fileName, lazyStartupFile));
   return plan;
+}
+
+/** Chunk names round an import cycle among the start-up files, if there is one. */
+export function startupImportCycle(chunks: readonly OutputChunk[]): string[] | undefined {
+  const startup = new Map(
+    chunks
+      .filter((chunk) => (STARTUP_FILES as readonly string[]).includes(chunk.name))
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+  const done = new Set<string>();
+  const path: string[] = [];
+  const visit = (fileName: string): string[] | undefined => {
+    if (path.includes(fileName)) return [...path.slice(path.indexOf(fileName)), fileName];
+    const chunk = startup.get(fileName);
+    if (!chunk || done.has(fileName)) return undefined;
+    path.push(fileName);
+    for (const next of chunk.imports) {
+      const cycle = visit(next);
+      if (cycle) return cycle;
+    }
+    path.pop();
+    done.add(fileName);
+    return undefined;
+  };
+  for (const fileName of startup.keys()) {
+    const cycle = visit(fileName);
+    if (cycle) return cycle.map((name) => startup.get(name)!.name);
+  }
+  return undefined;
 }
 
 /** The start-up plan of a build of `config` without this setting. */
@@ -63,12 +94,13 @@ async function probeStartupFiles(
 ): Promise<Map<string, StartupFile>> {
   process.env[PROBE_FLAG] = 'true';
   try {
+    const { inlineConfig } = config;
     const result = await build({
-      configFile: config.configFile,
+      ...inlineConfig,
       root: config.root,
       mode: config.mode,
       logLevel: 'silent',
-      build: { write: false },
+      build: { ...inlineConfig.build, write: false, watch: null },
     });
     const chunks = (Array.isArray(result) ? result : [result as RolldownOutput])
       .flatMap((output) => output.output)
@@ -91,6 +123,10 @@ export function startupChunksPlugin(roots: ReadonlySet<string>): Plugin {
     },
     async buildStart() {
       plan = await probeStartupFiles(config, roots);
+    },
+    generateBundle(_options, bundle) {
+      const cycle = startupImportCycle(Object.values(bundle).filter((file) => file.type === 'chunk'));
+      if (cycle) this.error(`The start-up files import each other: ${cycle.join(' → ')}`);
     },
     outputOptions(options) {
       const splitting = typeof options.codeSplitting === 'object' ? options.codeSplitting : {};

@@ -17,7 +17,7 @@ function remoteDriver(files = new MemoryFileStore()) {
     channel.port1.start();
     return channel.port1 as unknown as SqlitePort;
   });
-  return { driver, files };
+  return { driver, files, port: channel.port1 };
 }
 
 describe('a database on the other side of a port', () => {
@@ -54,6 +54,14 @@ describe('a database on the other side of a port', () => {
       ]),
     ).rejects.toThrow(/NOT NULL/);
     expect(await db.query('SELECT COUNT(*) AS count FROM items')).toEqual([{ count: 0 }]);
+  });
+
+  it('keeps its databases when the running worker reports an error of its own', async () => {
+    const { driver, port } = remoteDriver();
+    const db = await driver.open('shop.db');
+    port.dispatchEvent(new Event('error'));
+
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
   it('fails every waiting and later call when its worker cannot start', async () => {

@@ -19,7 +19,10 @@ type Call =
 
 type Reply = { readonly id: number; readonly result?: unknown; readonly error?: string };
 
-/** Answers the calls that come through `port` with `driver`'s connections, each call in turn as it comes. */
+/**
+ * Answers the calls that come through `port` with `driver`'s connections. Each statement runs as its
+ * call comes; the answers may go back in another order (a change waits for its file to be written).
+ */
 export function serveSqlite(port: SqlitePort, driver: SqliteDriver): void {
   const connections: SqliteConnection[] = [];
   const answer = async (call: Call): Promise<unknown> => {
@@ -46,11 +49,12 @@ export function serveSqlite(port: SqlitePort, driver: SqliteDriver): void {
 
 /**
  * A driver whose databases live on the other side of a port (a worker, so that the engine's work
- * stays off the page's thread). The port is made with the first call; when it fails (its script cannot
- * load), every call waiting and every later one fails.
+ * stays off the page's thread). The port is made with the first call; when it fails before its first
+ * answer (its script cannot load), every call waiting and every later one fails.
  */
 export class RemoteSqliteDriver implements SqliteDriver {
   private port: SqlitePort | undefined;
+  private answered = false;
   private failure: Error | undefined;
   private lastId = 0;
   private readonly waiting = new Map<
@@ -87,13 +91,16 @@ export class RemoteSqliteDriver implements SqliteDriver {
 
   private listen(port: SqlitePort): SqlitePort {
     port.addEventListener('message', (event) => {
+      this.answered = true;
       const { id, result, error } = event.data as Reply;
       const caller = this.waiting.get(id);
       this.waiting.delete(id);
       if (error === undefined) caller?.resolve(result);
       else caller?.reject(new Error(error));
     });
+    // a worker that runs reports its own errors in its answers
     port.addEventListener('error', () => {
+      if (this.answered) return;
       this.failure = new Error('The database worker could not start');
       this.waiting.forEach((caller) => caller.reject(this.failure!));
       this.waiting.clear();

@@ -18,13 +18,18 @@ export function markFirstScreenEntered(): void {
   markEntered();
 }
 
+/** How long `afterFirstScreenPainted` waits for the first screen unless told otherwise. */
+export const FIRST_SCREEN_PAINT_TIMEOUT_MS = 3000;
+
 /**
  * Resolves once the first screen's page has been painted in view (or after `timeoutMs` without
- * one), for what its first frame can do without.
+ * one, a hidden page included: it paints nothing), for what its first frame can do without.
  */
-export async function afterFirstScreenPainted(timeoutMs = 3000): Promise<void> {
-  await Promise.race([entered, new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+export async function afterFirstScreenPainted(timeoutMs = FIRST_SCREEN_PAINT_TIMEOUT_MS): Promise<void> {
+  const painted = entered.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, timeoutMs))]);
 }
 
 /**

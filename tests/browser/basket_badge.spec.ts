@@ -2,6 +2,7 @@ import { loadEnv } from 'vite';
 
 import { remoteConfigDelayKey } from '../../src/mocks/demo_keys';
 import { makeDemoToken } from '../../src/mocks/demo_tokens';
+import { FIRST_SCREEN_PAINT_TIMEOUT_MS } from '../../src/utils/first_screen';
 import { expect, test } from './fixtures';
 
 const apiRoot = `${loadEnv('demo', process.cwd()).VITE_WEB_HOST}/api/vlm/app`;
@@ -9,14 +10,14 @@ const apiRoot = `${loadEnv('demo', process.cwd()).VITE_WEB_HOST}/api/vlm/app`;
 test('the home screen badge shows the number of lines of the stored basket', async ({ page }) => {
   const token = makeDemoToken('badge-cart');
   // a stored anonymous session, and a late remote configuration that holds the app back while the
-  // test fills the basket on the demo backend (which comes once the first screen is painted, or 3 s
-  // after start without one)
+  // test fills the basket on the demo backend (which comes once the first screen is painted, or
+  // after a while without one)
   await page.addInitScript(
-    ([delayKey, session]) => {
-      localStorage.setItem(delayKey, '6000');
+    ([delayKey, session, delayMs]) => {
+      localStorage.setItem(delayKey, delayMs);
       localStorage.setItem('capacitor-storage_Auth', session);
     },
-    [remoteConfigDelayKey, JSON.stringify({ token })],
+    [remoteConfigDelayKey, JSON.stringify({ token }), String(FIRST_SCREEN_PAINT_TIMEOUT_MS + 4000)],
   );
   await page.goto('/');
   await page.waitForFunction(() => window.velmarisDemo !== undefined);

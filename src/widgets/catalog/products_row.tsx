@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 
 import { ProductDetailsScreenInput } from '../../models/catalog/product_details_screen_input';
 import type { ProductRowData } from '../../models/interfaces/product_row_data';
@@ -99,7 +99,8 @@ function fitToBoxes(entries: readonly ResizeObserverEntry[]): void {
 /** Its content at its own size, or scaled down to the available width; kept at the end edge. */
 function ScaledDownToFit({ children }: { readonly children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // observed before the first paint, so that its first report fits the price before it shows
+  useLayoutEffect(() => {
     const outer = box.current;
     const inner = outer?.firstElementChild;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
