@@ -99,6 +99,51 @@ describe('ImageHelper.getCachedWebImage', () => {
     rerender(<>{ImageHelper.getCachedWebImage(`${address}?v=2`, { imageBuilder: builder })}</>);
     expect(container.querySelector<HTMLElement>('.vlm-web-image')!.dataset.state).toBe('loading');
   });
+
+  it('asks for a picture only once it comes near the screen, and stops watching it then', () => {
+    const watched = new Set<Element>();
+    let report: (targets: Element[]) => void = () => undefined;
+    let options: IntersectionObserverInit | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, init: IntersectionObserverInit) {
+          options = init;
+          report = (targets) =>
+            callback(
+              targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+              this as unknown as IntersectionObserver,
+            );
+        }
+        observe = (target: Element) => watched.add(target);
+        unobserve = (target: Element) => watched.delete(target);
+      },
+    );
+    try {
+      const { container, unmount } = render(
+        <>
+          {ImageHelper.getCachedWebImage(address)}
+          {ImageHelper.getCachedWebImage(`${address}?far`)}
+        </>,
+      );
+      const [near, far] = container.querySelectorAll<HTMLElement>('.vlm-web-image');
+      expect(container.querySelector('img')).toBeNull();
+      expect(near.querySelector('.vlm-web-image-ring')).not.toBeNull();
+      expect(near.dataset.near).toBeUndefined();
+      expect(options).toMatchObject({ rootMargin: '250px', scrollMargin: '250px' });
+
+      act(() => report([near]));
+      expect(near.querySelector('img')!.getAttribute('src')).toBe(address);
+      expect(near.dataset.near).toBe('true');
+      expect(far.querySelector('img')).toBeNull();
+      expect([...watched]).toEqual([far]);
+
+      unmount();
+      expect(watched.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('getVlmMarkerIcon', () => {
