@@ -51,7 +51,14 @@ async function openLocalDatabase(): Promise<void> {
   }
 }
 
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
+/** A turn of the event loop; unlike a timer's, not held back in a hidden tab. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * The UI code. Its two big libraries run first, each in a task of its own, so that no single task

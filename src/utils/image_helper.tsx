@@ -19,6 +19,11 @@ export interface CachedWebImageOptions {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Addresses already asked for ahead; forgotten all at once when there are many. */
+const preloaded = new Set<string>();
+const MAX_PRELOADED = 500;
+const loading = new Set<HTMLImageElement>();
+
 function CachedWebImage({
   src,
   fadeInDuration = 500,
@@ -36,9 +41,10 @@ function CachedWebImage({
   const load = state.src === src ? state.load : 'loading';
   const atHand = state.src === src && state.atHand === true;
   if (state.src !== src) setState({ src, load: 'loading' });
-  // asked for only once it comes near the screen, as a list builds its rows
+  // asked for only once it comes near the screen, as a list builds its rows; a picture loaded ahead
+  // is wanted now
   const frame = useRef<HTMLDivElement>(null);
-  const near = useNearView(frame);
+  const near = useNearView(frame, preloaded.has(src));
   const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const image = picture.current;
@@ -97,11 +103,6 @@ function CachedWebImage({
     </div>
   );
 }
-
-/** Addresses already asked for ahead; forgotten all at once when there are many. */
-const preloaded = new Set<string>();
-const MAX_PRELOADED = 500;
-const loading = new Set<HTMLImageElement>();
 
 /** Pictures from the network; the browser's cache (the web view's on devices) keeps them on disk. */
 export const ImageHelper = {

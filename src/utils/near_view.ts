@@ -17,7 +17,7 @@ function observeNear(element: Element, onNear: () => void): () => void {
         whenNear.delete(entry.target);
       }
     },
-    // scrollMargin widens the rows that scroll inside the screen too, where the browser knows it
+    // rootMargin widens the screen, scrollMargin the scrolled boxes inside it (the content, rows)
     { rootMargin: `${NEAR_VIEW_MARGIN_PX}px`, scrollMargin: `${NEAR_VIEW_MARGIN_PX}px` },
   );
   whenNear.set(element, onNear);
@@ -29,11 +29,19 @@ function observeNear(element: Element, onNear: () => void): () => void {
 }
 
 /**
- * True once the element has come near the visible part of the screen, and from then on; at once
- * where the browser cannot tell.
+ * Whether the browser can tell what is near: without `scrollMargin` the screen's scrolled content
+ * would count only once it is in view.
  */
-export function useNearView(element: RefObject<Element | null>): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+function canTellNear(): boolean {
+  return typeof IntersectionObserver !== 'undefined' && 'scrollMargin' in IntersectionObserver.prototype;
+}
+
+/**
+ * True once the element has come near the visible part of the screen, and from then on; at once
+ * when `wantedNow`, or where the browser cannot tell.
+ */
+export function useNearView(element: RefObject<Element | null>, wantedNow = false): boolean {
+  const [near, setNear] = useState(() => wantedNow || !canTellNear());
   useLayoutEffect(() => {
     const target = element.current;
     if (near || !target) return;
