@@ -51,10 +51,31 @@ async function openLocalDatabase(): Promise<void> {
   }
 }
 
+/** A turn of the event loop; unlike a timer's, not held back in a hidden tab. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The UI code. Its two big libraries run first, each in a task of its own, so that no single task
+ * holds the page for long. Each import names an export run_app uses: the rest stays tree-shaken.
+ */
+async function loadUiCode(): Promise<typeof import('./run_app')> {
+  const { createRoot: _createRoot } = await import('react-dom/client');
+  await nextTask();
+  const { setupIonicReact: _setupIonicReact } = await import('@ionic/react');
+  await nextTask();
+  return import('./run_app');
+}
+
 async function main(): Promise<void> {
   preloadFirstScreenFonts();
   // The UI code loads while the configuration is fetched.
-  const appRoot = import('./run_app');
+  const appRoot = loadUiCode();
   // Checked on import.meta.env itself so that the production build drops the demo backend.
   if (import.meta.env.VITE_DEMO_BACKEND === 'true') {
     remoteConfig.use(new DemoRemoteConfig());

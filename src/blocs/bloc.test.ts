@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { logException } from '../exceptions/log_exception';
 import { Bloc } from './bloc';
-import { useBlocState } from './use_bloc_state';
+import { useBlocSelector, useBlocState } from './use_bloc_state';
 
 vi.mock('../exceptions/log_exception', () => ({ logException: vi.fn() }));
 
@@ -81,5 +81,19 @@ describe('Bloc', () => {
     expect(result.current.value).toBe(0);
     await act(async () => bloc.add(new SetCount(3)));
     expect(result.current.value).toBe(3);
+  });
+
+  it('re-renders a selecting component only when what it selects changes', async () => {
+    const bloc = new CounterBloc();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useBlocSelector(bloc, (state) => state.value >= 10);
+    });
+    await act(async () => bloc.add(new SetCount(3)));
+    await act(async () => bloc.add(new SetCount(4)));
+    expect([result.current, renders]).toEqual([false, 1]);
+    await act(async () => bloc.add(new SetCount(12)));
+    expect([result.current, renders]).toEqual([true, 2]);
   });
 });

@@ -99,6 +99,78 @@ describe('ImageHelper.getCachedWebImage', () => {
     rerender(<>{ImageHelper.getCachedWebImage(`${address}?v=2`, { imageBuilder: builder })}</>);
     expect(container.querySelector<HTMLElement>('.vlm-web-image')!.dataset.state).toBe('loading');
   });
+
+  describe('near the screen', () => {
+    const watched = new Set<Element>();
+    let report: (targets: Element[]) => void = () => undefined;
+    let options: IntersectionObserverInit | undefined;
+    /** An observer with the browser's `scrollMargin`, or an older one without. */
+    function stubObserver(withScrollMargin: boolean) {
+      class Observer {
+        constructor(callback: IntersectionObserverCallback, init: IntersectionObserverInit) {
+          options = init;
+          report = (targets) =>
+            callback(
+              targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+              this as unknown as IntersectionObserver,
+            );
+        }
+        observe(target: Element) {
+          watched.add(target);
+        }
+        unobserve(target: Element) {
+          watched.delete(target);
+        }
+      }
+      if (withScrollMargin) Object.defineProperty(Observer.prototype, 'scrollMargin', { get: () => '' });
+      vi.stubGlobal('IntersectionObserver', Observer);
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    // the module keeps one observer, made from the first stub that can tell what is near
+    it('asks for a picture once it comes near (at once when loaded ahead), and stops watching it then', () => {
+      stubObserver(true);
+      ImageHelper.preload(`${address}?ahead`);
+      const { container, unmount } = render(
+        <>
+          {ImageHelper.getCachedWebImage(address)}
+          {ImageHelper.getCachedWebImage(`${address}?far`)}
+          {ImageHelper.getCachedWebImage(`${address}?ahead`)}
+        </>,
+      );
+      const [near, far, ahead] = container.querySelectorAll<HTMLElement>('.vlm-web-image');
+      expect(near.querySelector('img')).toBeNull();
+      expect(far.querySelector('img')).toBeNull();
+      expect(ahead.querySelector('img')!.getAttribute('src')).toBe(`${address}?ahead`);
+      expect(near.querySelector('.vlm-web-image-ring')).not.toBeNull();
+      expect(near.dataset.near).toBeUndefined();
+      expect(options).toMatchObject({ rootMargin: '250px', scrollMargin: '250px' });
+
+      // a picture the browser already has shows at once once it is asked for
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(64);
+      act(() => report([near]));
+      expect(near.querySelector('img')!.getAttribute('src')).toBe(address);
+      expect([near.dataset.near, near.dataset.state]).toEqual(['true', 'loaded']);
+      expect(near.querySelector('.vlm-web-image-spinner')).toBeNull();
+      expect(far.querySelector('img')).toBeNull();
+      expect([...watched]).toEqual([far]);
+
+      unmount();
+      expect(watched.size).toBe(0);
+    });
+
+    it('asks at once where the browser cannot tell what is near in scrolled content', () => {
+      stubObserver(false);
+      const { container } = render(<>{ImageHelper.getCachedWebImage(`${address}?old`)}</>);
+      expect(container.querySelector('img')!.getAttribute('src')).toBe(`${address}?old`);
+      expect(watched.size).toBe(0);
+    });
+  });
 });
 
 describe('getVlmMarkerIcon', () => {

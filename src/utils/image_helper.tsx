@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import appIcon from '../assets/images/app_icon.svg';
 import { logException } from '../exceptions/log_exception';
 import imagePlaceholder from '../assets/images/image_placeholder.svg';
+import { useNearView } from './near_view';
 import './image_helper.css';
 
 export interface CachedWebImageOptions {
@@ -17,6 +18,11 @@ export interface CachedWebImageOptions {
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** Addresses already asked for ahead; forgotten all at once when there are many. */
+const preloaded = new Set<string>();
+const MAX_PRELOADED = 500;
+const loading = new Set<HTMLImageElement>();
 
 function CachedWebImage({
   src,
@@ -35,11 +41,15 @@ function CachedWebImage({
   const load = state.src === src ? state.load : 'loading';
   const atHand = state.src === src && state.atHand === true;
   if (state.src !== src) setState({ src, load: 'loading' });
+  // asked for only once it comes near the screen, as a list builds its rows; a picture loaded ahead
+  // is wanted now
+  const frame = useRef<HTMLDivElement>(null);
+  const near = useNearView(frame, preloaded.has(src));
   const picture = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
     const image = picture.current;
     if (image?.complete && image.naturalWidth > 0) setState({ src, load: 'loaded', atHand: true });
-  }, [src]);
+  }, [src, near]);
   const loaded = () =>
     setState((current) =>
       current.src === src && current.load === 'loaded' ? current : { src, load: 'loaded' },
@@ -54,7 +64,7 @@ function CachedWebImage({
   }, [load, atHand, src, fadeOutDuration]);
 
   return (
-    <div className="vlm-web-image" data-state={load}>
+    <div className="vlm-web-image" data-state={load} data-near={near || undefined} ref={frame}>
       {load === 'failed' ? (
         <img className="vlm-web-image-failed" src={imagePlaceholder} alt="" aria-hidden="true" />
       ) : (
@@ -70,32 +80,29 @@ function CachedWebImage({
               <span className="vlm-web-image-ring" />
             </div>
           )}
-          <img
-            ref={picture}
-            className="vlm-web-image-picture"
-            src={src}
-            decoding="async"
-            alt={alt}
-            hidden={imageBuilder !== undefined && load === 'loaded'}
-            style={{
-              objectFit: fit,
-              opacity: load === 'loaded' ? 1 : 0,
-              transitionDuration: atHand ? undefined : `${fadeInDuration}ms`,
-            }}
-            onLoad={loaded}
-            onError={() => setState({ src, load: 'failed' })}
-          />
+          {near && (
+            <img
+              ref={picture}
+              className="vlm-web-image-picture"
+              src={src}
+              decoding="async"
+              alt={alt}
+              hidden={imageBuilder !== undefined && load === 'loaded'}
+              style={{
+                objectFit: fit,
+                opacity: load === 'loaded' ? 1 : 0,
+                transitionDuration: atHand ? undefined : `${fadeInDuration}ms`,
+              }}
+              onLoad={loaded}
+              onError={() => setState({ src, load: 'failed' })}
+            />
+          )}
           {imageBuilder && load === 'loaded' && imageBuilder(src)}
         </>
       )}
     </div>
   );
 }
-
-/** Addresses already asked for ahead; forgotten all at once when there are many. */
-const preloaded = new Set<string>();
-const MAX_PRELOADED = 500;
-const loading = new Set<HTMLImageElement>();
 
 /** Pictures from the network; the browser's cache (the web view's on devices) keeps them on disk. */
 export const ImageHelper = {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { locator } from '../../locator';
@@ -29,8 +29,9 @@ function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let shown = true;
+    // drawn in slices, so that the page stays responsive meanwhile
     void afterFirstScreenIdle().then(() => {
-      if (shown) setReady(true);
+      if (shown) startTransition(() => setReady(true));
     });
     return () => {
       shown = false;

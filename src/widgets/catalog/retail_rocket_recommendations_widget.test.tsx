@@ -39,6 +39,11 @@ class FakeIntersectionObserver {
     this.targets.push(target);
   }
 
+  unobserve(target: Element) {
+    const at = this.targets.indexOf(target);
+    if (at >= 0) this.targets.splice(at, 1);
+  }
+
   disconnect() {
     this.targets.length = 0;
   }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useBasketBloc } from '../../blocs/app_blocs';
 import { BasketLoadSuccess, type BasketState } from '../../blocs/basket/basket_state';
-import { useBlocState } from '../../blocs/use_bloc_state';
+import { useBlocSelector } from '../../blocs/use_bloc_state';
 import { RecommendationTypes } from '../../enums/recommendation_types';
 import { TrackingTypes } from '../../enums/tracking_types';
 import { logException } from '../../exceptions/log_exception';
@@ -99,7 +99,8 @@ export function RetailRocketRecommendationsWidget({
   screen,
 }: RetailRocketRecommendationsWidgetProps) {
   const basketBloc = useBasketBloc();
-  const basketState = useBlocState(basketBloc);
+  // every change of the basket's lines would draw the whole row again: only its being loaded counts
+  const basketLoaded = useBlocSelector(basketBloc, (state) => state instanceof BasketLoadSuccess);
   const [repository] = useState(() => appRepositories.recommendations);
   // what was loaded for which type and query; a row of another type or query is not shown
   const [loaded, setLoaded] = useState<{ key: string; items: ProductRecommendation[] } | null>(null);
@@ -145,8 +146,7 @@ export function RetailRocketRecommendationsWidget({
   }, [basketBloc, repository, key]);
 
   const items = loaded?.key === key ? loaded.items : null;
-  const isShown =
-    basketState instanceof BasketLoadSuccess && items !== null && items.length >= MIN_SHOWN_ITEMS;
+  const isShown = basketLoaded && items !== null && items.length >= MIN_SHOWN_ITEMS;
 
   useEffect(() => {
     const element = column.current;
