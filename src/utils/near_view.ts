@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** How far beyond the visible part of the screen (and of a scrolled row) content counts as near. */
-export const NEAR_VIEW_MARGIN_PX = 250;
+const NEAR_VIEW_MARGIN_PX = 250;
 
 // One observer for every element: it reports after layout, all of them at once.
 let observer: IntersectionObserver | undefined;
