@@ -5,6 +5,8 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
+import { standInPlugin } from '../stand_in_build.ts';
+
 const FROM_IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
 const RESOLVED_PREFIX = '\0late-ionic:';
 
@@ -36,17 +38,9 @@ export function lateDefineId(
 
 /** Production builds only: the dev server and unit tests import the components as they are. */
 export function lateIonicDefinesPlugin(): Plugin {
-  return {
-    name: 'late-ionic-defines',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return lateDefineId(source, importer);
-    },
-    load(id) {
-      return id.startsWith(RESOLVED_PREFIX) ? lateDefineSource(id.slice(RESOLVED_PREFIX.length)) : null;
-    },
-  };
+  return standInPlugin('late-ionic-defines', lateDefineId, (id) =>
+    id.startsWith(RESOLVED_PREFIX) ? lateDefineSource(id.slice(RESOLVED_PREFIX.length)) : null,
+  );
 }
 
 const ROUTER_OUTLET = /\/node_modules\/@ionic\/core\/components\/ion-router-outlet\.js$/;

@@ -3,6 +3,8 @@
 // 'fetch' as unsupported here, as it does where the platform has no fetch.
 import type { Plugin } from 'vite';
 
+import { standInPlugin } from '../stand_in_build.ts';
+
 const AXIOS_ADAPTERS = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
 const RESOLVED_ID = '\0axios-no-fetch-adapter';
 
@@ -22,15 +24,7 @@ export function noFetchAdapterId(source: string, importer: string | undefined): 
 
 /** Builds only: unit tests run on Node with axios as it is. */
 export function noFetchAdapterPlugin(): Plugin {
-  return {
-    name: 'axios-no-fetch-adapter',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      return noFetchAdapterId(source, importer);
-    },
-    load(id) {
-      return id === RESOLVED_ID ? NO_FETCH_ADAPTER : null;
-    },
-  };
+  return standInPlugin('axios-no-fetch-adapter', noFetchAdapterId, (id) =>
+    id === RESOLVED_ID ? NO_FETCH_ADAPTER : null,
+  );
 }
