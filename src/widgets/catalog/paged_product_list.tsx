@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
   memo,
@@ -21,6 +21,24 @@ import './listing_controls.css';
 /** A tile's height before it has been measured: most tiles are about this tall. */
 const ESTIMATED_ROW_PX = 158;
 const estimateSize = () => ESTIMATED_ROW_PX;
+
+/**
+ * A row's height; a row that is not drawn (its screen hidden beneath another) keeps the height it
+ * had, so that coming back finds the rows where they were.
+ */
+export function measureRow(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  if (element.getClientRects().length === 0) {
+    const known = virtualizer.itemSizeCache.get(
+      virtualizer.options.getItemKey(virtualizer.indexFromElement(element)),
+    );
+    if (known !== undefined) return known;
+  }
+  return measureElement(element, entry, virtualizer);
+}
 /** Rows kept mounted beyond each edge of the screen. */
 const OVERSCAN_ROWS = 2;
 /**
@@ -123,6 +141,7 @@ export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }
     count: state.items.length,
     getScrollElement: () => scrollElement,
     estimateSize,
+    measureElement: measureRow,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
     getItemKey,
