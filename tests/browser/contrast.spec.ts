@@ -49,7 +49,7 @@ function lowContrastTexts(page: Page): Promise<string[]> {
   });
 }
 
-test.fail('texts of the home screen and a section listing stand out at 4.5:1 at least', async ({ page }) => {
+test('texts of the home screen and a section listing stand out at 4.5:1 at least', async ({ page }) => {
   await page.goto('/');
   const home = page.getByTestId('home-screen');
   await expect(home.getByTestId('__todayProductContainer__')).toBeVisible();
