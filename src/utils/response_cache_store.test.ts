@@ -163,7 +163,7 @@ describe('ResponseCacheStore', () => {
     });
   });
 
-  it.fails('keeps nothing of an entry removed by address while it was being read', async () => {
+  it('keeps nothing of an entry removed by address while it was being read', async () => {
     /** The first read of the personal answer comes back only once `release` is called. */
     class SlowFirstRead extends FakeHttpCacheStore {
       release: () => void = () => undefined;
