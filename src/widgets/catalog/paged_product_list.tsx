@@ -23,22 +23,20 @@ const ESTIMATED_ROW_PX = 158;
 const estimateSize = () => ESTIMATED_ROW_PX;
 
 /**
- * A row's height; a row that is not drawn (its screen hidden beneath another) keeps the height it
- * had, so that coming back finds the rows where they were.
+ * A row's height; a row measured at 0 is not drawn (its screen is hidden beneath another) and keeps
+ * the height it had, so that coming back finds the rows where they were.
  */
-export function measureRow(
+function measureRow(
   element: HTMLElement,
   entry: ResizeObserverEntry | undefined,
   virtualizer: Virtualizer<HTMLElement, HTMLElement>,
 ): number {
-  if (element.getClientRects().length === 0) {
-    const known = virtualizer.itemSizeCache.get(
-      virtualizer.options.getItemKey(virtualizer.indexFromElement(element)),
-    );
-    if (known !== undefined) return known;
-  }
-  return measureElement(element, entry, virtualizer);
+  const size = measureElement(element, entry, virtualizer);
+  if (size > 0) return size;
+  const key = virtualizer.options.getItemKey(virtualizer.indexFromElement(element));
+  return virtualizer.itemSizeCache.get(key) ?? size;
 }
+
 /** Rows kept mounted beyond each edge of the screen. */
 const OVERSCAN_ROWS = 2;
 /**
