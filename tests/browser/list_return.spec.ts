@@ -44,7 +44,7 @@ test('a long section scrolled down shows the same tiles in the same places after
   expect(await onScreen()).toEqual(before);
 });
 
-test.fail('a tile of the long section opens its product card', async ({ page }) => {
+test('a tile of the long section opens its product card', async ({ page }) => {
   await openSection(page, LONG_SECTION);
   const tile = page.getByTestId('section-screen').getByTestId('product-tile').nth(1);
   const name = (await tile.locator('.product-tile-name-text').textContent())!;
