@@ -24,7 +24,8 @@ function lowContrastTexts(page: Page): Promise<string[]> {
     while (texts.nextNode()) {
       const text = texts.currentNode.textContent?.trim();
       const element = texts.currentNode.parentElement;
-      if (!text || !element || seen.has(element)) continue;
+      // an Ionic button draws its background inside its shadow root
+      if (!text || !element || seen.has(element) || element.closest('ion-button')) continue;
       seen.add(element);
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
@@ -43,7 +44,7 @@ function lowContrastTexts(page: Page): Promise<string[]> {
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
       if (ratio < (large ? 3 : 4.5))
-        found.push(`${ratio.toFixed(2)} ${style.color} on ${backColour}: ${text}`);
+        found.push(`${element.className} ${ratio.toFixed(2)} ${style.color} on ${backColour}: ${text}`);
     }
     return found;
   });
@@ -68,4 +69,43 @@ test('texts of the home screen and a section listing stand out at 4.5:1 at least
   await expect(page.getByTestId('section-screen').getByTestId('product-tile').first()).toBeVisible();
   for (const text of await lowContrastTexts(page)) found.add(text);
   expect([...found]).toEqual([]);
+});
+
+/** The low-contrast texts of the product card, scrolled through, and of the basket. */
+async function cardAndBasketTexts(page: Page): Promise<string[]> {
+  await openSection(page);
+  await page
+    .getByTestId('section-screen')
+    .getByTestId('product-tile')
+    .first()
+    .locator('.product-tile-name-text')
+    .click();
+  const card = page.getByTestId('product-details-screen');
+  await expect(card.getByTestId('availability-card')).toBeVisible();
+  const found = new Set<string>();
+  const scroll = card.getByTestId('product-details-scroll');
+  const height = await scroll.evaluate(
+    async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollHeight,
+  );
+  for (let top = 0; top < height; top += 600) {
+    await scroll.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), top);
+    await page.waitForTimeout(200);
+    for (const text of await lowContrastTexts(page)) found.add(text);
+  }
+  await card.locator('.vlm-bottom-nav').getByText('Корзина').click();
+  const basket = page.getByTestId('basket-screen');
+  await expect(basket.locator('.basket-city')).toBeVisible();
+  for (const text of await lowContrastTexts(page)) found.add(text);
+  return [...found];
+}
+
+test.fail('texts of the product card and the basket stand out at 4.5:1 at least', async ({ page }) => {
+  const found = await cardAndBasketTexts(page);
+  expect(found.filter((text) => !text.startsWith('pd-stock-amount'))).toEqual([]);
+});
+
+// the stock amounts take the colours of their levels, the dot's (green, yellow, red, grey)
+test.fail('stock amounts of the product card stand out at 4.5:1 at least', async ({ page }) => {
+  const found = await cardAndBasketTexts(page);
+  expect(found.filter((text) => text.startsWith('pd-stock-amount'))).toEqual([]);
 });
