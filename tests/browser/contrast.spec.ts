@@ -99,7 +99,7 @@ async function cardAndBasketTexts(page: Page): Promise<string[]> {
   return [...found];
 }
 
-test.fail('texts of the product card and the basket stand out at 4.5:1 at least', async ({ page }) => {
+test('texts of the product card and the basket stand out at 4.5:1 at least', async ({ page }) => {
   const found = await cardAndBasketTexts(page);
   expect(found.filter((text) => !text.startsWith('pd-stock-amount'))).toEqual([]);
 });
