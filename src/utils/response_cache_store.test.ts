@@ -163,6 +163,38 @@ describe('ResponseCacheStore', () => {
     });
   });
 
+  it('keeps nothing of an entry removed by address while it was being read', async () => {
+    /** The first read of the personal answer comes back only once `release` is called. */
+    class SlowFirstRead extends FakeHttpCacheStore {
+      release: () => void = () => undefined;
+      private held = false;
+      override async read(name: string): Promise<string | null> {
+        const text = await super.read(name);
+        if (name !== 'personal.answer' || this.held) return text;
+        this.held = true;
+        await new Promise<void>((resolve) => (this.release = resolve));
+        return text;
+      }
+    }
+    const slow = new SlowFirstRead();
+    slow.texts.set('personal.answer', JSON.stringify(answer('{"orders":1}')));
+    slow.texts.set(
+      'personal.meta',
+      JSON.stringify({ uri: 'https://shop/api/personal/orders/', keepUntil: null }),
+    );
+    files = slow;
+    const store = newStore();
+
+    // a request of the ended session reads its stored answer while the session's answers are removed
+    const reading = store.storage.get('personal');
+    await vi.waitFor(() => expect(slow.reads).toContain('personal.answer'));
+    await store.removeWhere(({ uri }) => uri.includes('/personal/'));
+    slow.release();
+    await reading;
+
+    expect((await store.storage.get('personal')).state).toBe('empty');
+  });
+
   it('passes over the entries that the start-up clean-up is removing', async () => {
     const stored = answer('{}');
     files.texts.set('old.answer', JSON.stringify(stored));

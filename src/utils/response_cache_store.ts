@@ -100,6 +100,8 @@ export class ResponseCacheStore {
   private readonly changes = new Map<string, number>();
   /** A removal by address in progress, which may touch any key: reads wait for it. */
   private sweep: Promise<unknown> = Promise.resolve();
+  /** Counts the removals by address, so that a read they overtook is not kept either. */
+  private sweeps = 0;
   /** Entries kept until before this time are being removed by the start-up clean-up. */
   private expiredBefore = -Infinity;
 
@@ -125,6 +127,7 @@ export class ResponseCacheStore {
 
   /** Deletes, from both levels, every entry whose meta passes `test` or cannot be read. */
   async removeWhere(test: (meta: EntryMeta) => boolean): Promise<void> {
+    this.sweeps += 1;
     const sweep = this.removeInPersistent(test);
     this.sweep = sweep;
     await sweep;
@@ -164,9 +167,10 @@ export class ResponseCacheStore {
     let entry = this.memory.get(key);
     if (!entry) {
       const changes = this.changes.get(key) ?? 0;
+      const sweeps = this.sweeps;
       const stored = await this.readPersistent(key);
-      // a change made while reading wins over what was read
-      if ((this.changes.get(key) ?? 0) !== changes) return this.find(key, request);
+      // a change or a removal by address made while reading wins over what was read
+      if ((this.changes.get(key) ?? 0) !== changes || this.sweeps !== sweeps) return this.find(key, request);
       entry = stored;
     }
     if (!entry) return undefined;

@@ -179,9 +179,10 @@ function findEntry(query: URLSearchParams): DemoCatalogEntry | undefined | null 
   if (barcode !== null) {
     return /^\d{8,14}$/.test(barcode) ? demoCatalog.find((entry) => entry.barcode === barcode) : null;
   }
-  if (id !== null)
-    return /^\d+$/.test(id) ? demoCatalog.find((entry) => entry.product.id === Number(id)) : null;
-  if (guid !== null) return demoCatalog.find((entry) => entry.product.guid === guid);
+  // the long section's products are asked for by their own id or guid
+  const entries = [...demoCatalog, ...demoLongSectionEntries()];
+  if (id !== null) return /^\d+$/.test(id) ? entries.find((entry) => entry.product.id === Number(id)) : null;
+  if (guid !== null) return entries.find((entry) => entry.product.guid === guid);
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { refresh } from 'ionicons/icons';
 import {
   memo,
@@ -21,6 +21,22 @@ import './listing_controls.css';
 /** A tile's height before it has been measured: most tiles are about this tall. */
 const ESTIMATED_ROW_PX = 158;
 const estimateSize = () => ESTIMATED_ROW_PX;
+
+/**
+ * A row's height; a row measured at 0 is not drawn (its screen is hidden beneath another) and keeps
+ * the height it had, so that coming back finds the rows where they were.
+ */
+function measureRow(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  virtualizer: Virtualizer<HTMLElement, HTMLElement>,
+): number {
+  const size = measureElement(element, entry, virtualizer);
+  if (size > 0) return size;
+  const key = virtualizer.options.getItemKey(virtualizer.indexFromElement(element));
+  return virtualizer.itemSizeCache.get(key) ?? size;
+}
+
 /** Rows kept mounted beyond each edge of the screen. */
 const OVERSCAN_ROWS = 2;
 /**
@@ -123,6 +139,7 @@ export function PagedProductList({ loader, renderItem, nothingFound, pictureOf }
     count: state.items.length,
     getScrollElement: () => scrollElement,
     estimateSize,
+    measureElement: measureRow,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
     getItemKey,
