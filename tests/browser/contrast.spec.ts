@@ -100,12 +100,5 @@ async function cardAndBasketTexts(page: Page): Promise<string[]> {
 }
 
 test('texts of the product card and the basket stand out at 4.5:1 at least', async ({ page }) => {
-  const found = await cardAndBasketTexts(page);
-  expect(found.filter((text) => !text.startsWith('pd-stock-amount'))).toEqual([]);
-});
-
-// the stock amounts take the colours of their levels, the dot's (green, yellow, red, grey)
-test.fail('stock amounts of the product card stand out at 4.5:1 at least', async ({ page }) => {
-  const found = await cardAndBasketTexts(page);
-  expect(found.filter((text) => text.startsWith('pd-stock-amount'))).toEqual([]);
+  expect(await cardAndBasketTexts(page)).toEqual([]);
 });

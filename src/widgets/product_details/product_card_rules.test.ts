@@ -9,6 +9,7 @@ import {
   singlePriceForPrint,
   soldCountText,
   STOCK_COLORS,
+  STOCK_TEXT_COLORS,
   stockLevel,
   stockText,
 } from './product_card_rules';
@@ -33,6 +34,17 @@ describe('stock rows', () => {
   it('colours plenty green, a few yellow, the last one red and none grey', () => {
     expect(STOCK_COLORS).toEqual({ plenty: '#4caf50', few: '#fbc02d', last: '#f44336', none: '#9e9e9e' });
   });
+
+  it.each(Object.entries(STOCK_TEXT_COLORS))(
+    'writes the %s amount at 4.5:1 on white at least',
+    (_level, colour) => {
+      const luminance = [1, 3, 5]
+        .map((at) => parseInt(colour.slice(at, at + 2), 16) / 255)
+        .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index]!, 0);
+      expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('the popularity line', () => {

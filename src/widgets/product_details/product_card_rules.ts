@@ -19,6 +19,14 @@ export const STOCK_COLORS: Readonly<Record<StockLevel, string>> = {
   none: '#9e9e9e',
 };
 
+/** The amount's text in a darker shade of its level's colour, so that it reads at 4.5:1 on white. */
+export const STOCK_TEXT_COLORS: Readonly<Record<StockLevel, string>> = {
+  plenty: '#2e7d32',
+  few: '#8a6a00',
+  last: '#d32f2f',
+  none: '#757575',
+};
+
 /** "нет", "7 шт." or ">100 шт.". */
 export function stockText(amount: number): string {
   if (amount < 1) return 'нет';
