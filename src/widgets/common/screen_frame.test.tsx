@@ -168,6 +168,8 @@ describe('PersonalDrawer', () => {
     const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
     const { container } = showFramed();
     await vi.waitFor(() => expect(container.querySelector('ion-menu')).not.toBeNull());
+    // the menu counts as mounted from its effects on
+    await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Меню' }));
     expect(toggle).toHaveBeenCalledExactlyOnceWith('menu');
   });
