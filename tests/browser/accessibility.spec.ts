@@ -1,0 +1,190 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { openSection } from './demo_sections';
+import { expect, test } from './fixtures';
+
+/** The screen on top: Ionic keeps the screens below in the page, hidden. */
+function shownScreen(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)[data-testid]').last();
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
+}
+
+async function push(page: Page, name: string): Promise<Locator> {
+  await page.evaluate((name) => window.velmarisNavigation!.pushNamed(name), name);
+  return shownScreen(page);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate(() => window.velmarisNavigation!.signIn());
+}
+
+async function basketWithProduct(page: Page): Promise<Locator> {
+  await openSection(page);
+  const tile = page.getByTestId('section-screen').getByTestId('product-tile').first();
+  await tile.getByTestId('__addToCartButton__').click();
+  await expect(tile.getByRole('button', { name: /шт\.$/ })).toHaveText('1 шт.');
+  await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Корзина').click();
+  const basket = page.getByTestId('basket-screen');
+  await expect(basket.getByTestId('basket-row')).toHaveCount(1);
+  return basket;
+}
+
+/** The checkout of a signed-in customer with one product, at its first step. */
+async function checkoutBuyer(page: Page): Promise<Locator> {
+  await openHome(page);
+  await signIn(page);
+  const basket = await basketWithProduct(page);
+  await basket.getByRole('button', { name: 'ОФОРМИТЬ ЗАКАЗ' }).click();
+  const checkout = page.getByTestId('checkout-screen');
+  await expect(checkout.locator('ion-title')).toHaveText('Покупатель');
+  await expect(checkout.getByLabel('Email *')).not.toHaveValue('');
+  return checkout;
+}
+
+async function checkoutDeliveryMethod(page: Page): Promise<Locator> {
+  const checkout = await checkoutBuyer(page);
+  await checkout.getByTestId('__nextButton__').click();
+  await expect(checkout.locator('ion-title')).toHaveText('Способ доставки');
+  await expect(checkout.getByRole('button', { name: /Самовывоз из магазина Велмарис/ })).toBeVisible();
+  return checkout;
+}
+
+async function checkoutPickupPoint(page: Page): Promise<Locator> {
+  const checkout = await checkoutDeliveryMethod(page);
+  await checkout.getByRole('button', { name: /Самовывоз из магазина Велмарис/ }).click();
+  await checkout.getByRole('button', { name: 'ДАЛЕЕ' }).click();
+  await expect(checkout.locator('ion-title')).toHaveText('Детали доставки');
+  await checkout.getByRole('region', { name: 'Карта' }).locator('.vlm-plain-map__marker').first().click();
+  await expect(checkout.locator('.vlm-pickup-item--selected')).toHaveCount(1);
+  return checkout;
+}
+
+async function checkoutPayment(page: Page): Promise<Locator> {
+  const checkout = await checkoutPickupPoint(page);
+  await checkout.getByRole('button', { name: 'ДАЛЕЕ' }).click();
+  await expect(checkout.locator('ion-title')).toHaveText('Способ оплаты');
+  await checkout.getByRole('button', { name: /Картой онлайн/ }).click();
+  await expect(checkout.getByLabel('Комментарий к заказу')).toBeVisible();
+  return checkout;
+}
+
+/** Each screen, opened and waited for until its content is shown. */
+const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?: true }[] = [
+  {
+    name: 'the home screen',
+    open: async (page) => {
+      await openHome(page);
+      const home = page.getByTestId('home-screen');
+      await expect(home.getByTestId('__todayProductContainer__')).toBeVisible();
+      return home;
+    },
+  },
+  {
+    name: 'the catalogue',
+    open: async (page) => {
+      await openHome(page);
+      await shownScreen(page).locator('nav.vlm-bottom-nav').getByTestId('__catalogScreenButton__').click();
+      await expect(shownScreen(page).locator('.placeholder-body h2')).toHaveText('Каталог');
+      return shownScreen(page);
+    },
+  },
+  {
+    name: 'a section listing',
+    open: async (page) => {
+      await openSection(page);
+      const section = page.getByTestId('section-screen');
+      await expect(section.getByTestId('product-tile').first()).toBeVisible();
+      return section;
+    },
+  },
+  {
+    name: 'the search',
+    open: async (page) => {
+      await openHome(page);
+      const search = await push(page, '/search/');
+      await expect(search.locator('.placeholder-body h2')).toHaveText('Поиск');
+      return search;
+    },
+  },
+  {
+    name: 'a product card',
+    violates: true,
+    open: async (page) => {
+      await openSection(page);
+      await page
+        .getByTestId('section-screen')
+        .getByTestId('product-tile')
+        .first()
+        .locator('.product-tile-name-text')
+        .click();
+      const card = page.getByTestId('product-details-screen');
+      await expect(card.getByTestId('availability-card')).toBeVisible();
+      await expect(card.getByTestId('image-carousel').locator('img').first()).toBeVisible();
+      return card;
+    },
+  },
+  { name: 'the basket with a product', open: basketWithProduct, violates: true },
+  { name: "the checkout's buyer", open: checkoutBuyer, violates: true },
+  { name: "the checkout's delivery method", open: checkoutDeliveryMethod, violates: true },
+  { name: "the checkout's pick-up point", open: checkoutPickupPoint },
+  { name: "the checkout's payment method", open: checkoutPayment },
+  {
+    name: 'the sign-in screen',
+    violates: true,
+    open: async (page) => {
+      await openHome(page);
+      await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Профиль').click();
+      const login = page.getByTestId('login-screen');
+      await expect(login.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+      return login;
+    },
+  },
+  {
+    name: 'the personal area, signed in',
+    open: async (page) => {
+      await openHome(page);
+      await signIn(page);
+      await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Профиль').click();
+      await expect(shownScreen(page).locator('.placeholder-body h2')).toHaveText('Личный кабинет');
+      return shownScreen(page);
+    },
+  },
+  {
+    name: 'the city choice',
+    violates: true,
+    open: async (page) => {
+      await openHome(page);
+      const choice = await push(page, '/location/select/');
+      await expect(choice.getByRole('textbox')).toHaveValue('Москва');
+      return choice;
+    },
+  },
+];
+
+for (const { name, open, violates } of screens) {
+  test(`${name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
+    test.fail(violates === true);
+    test.setTimeout(90_000);
+    const screen = await open(page);
+    await expect(screen).toBeVisible();
+    // the page transition and the fade-ins have ended
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/accessibility_${name.replace(/\W+/g, '_')}.png` });
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    const found = violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const reason = [...node.any, ...node.all, ...node.none].map((check) => check.message).join('; ');
+        return `${violation.id}: ${node.target.join(' ')}: ${reason}`;
+      }),
+    );
+    expect(found).toEqual([]);
+  });
+}
