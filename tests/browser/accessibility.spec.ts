@@ -62,6 +62,8 @@ async function checkoutPickupPoint(page: Page): Promise<Locator> {
   await expect(checkout.locator('ion-title')).toHaveText('Детали доставки');
   await checkout.getByRole('region', { name: 'Карта' }).locator('.vlm-plain-map__marker').first().click();
   await expect(checkout.locator('.vlm-pickup-item--selected')).toHaveCount(1);
+  // the bar that confirms the store lies over the screen for its 3 s
+  await expect(page.locator('ion-toast.vlm-store-chosen-bar')).toHaveCount(0);
   return checkout;
 }
 
@@ -129,14 +131,13 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
       return card;
     },
   },
-  { name: 'the basket with a product', open: basketWithProduct, violates: true },
-  { name: "the checkout's buyer", open: checkoutBuyer, violates: true },
-  { name: "the checkout's delivery method", open: checkoutDeliveryMethod, violates: true },
-  { name: "the checkout's pick-up point", open: checkoutPickupPoint },
+  { name: 'the basket with a product', open: basketWithProduct },
+  { name: "the checkout's buyer", open: checkoutBuyer },
+  { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
+  { name: "the checkout's pick-up point", open: checkoutPickupPoint, violates: true },
   { name: "the checkout's payment method", open: checkoutPayment },
   {
     name: 'the sign-in screen',
-    violates: true,
     open: async (page) => {
       await openHome(page);
       await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Профиль').click();
@@ -157,7 +158,6 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   },
   {
     name: 'the city choice',
-    violates: true,
     open: async (page) => {
       await openHome(page);
       const choice = await push(page, '/location/select/');
@@ -173,8 +173,15 @@ for (const { name, open, violates } of screens) {
     test.setTimeout(90_000);
     const screen = await open(page);
     await expect(screen).toBeVisible();
-    // the page transition and the fade-ins have ended
-    await page.waitForTimeout(700);
+    // the page transition and the fade-ins have ended (spinners run on)
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
     await page.screenshot({ path: `test-results/accessibility_${name.replace(/\W+/g, '_')}.png` });
     const { violations } = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
