@@ -116,7 +116,6 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   },
   {
     name: 'a product card',
-    violates: true,
     open: async (page) => {
       await openSection(page);
       await page
@@ -134,7 +133,7 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   { name: 'the basket with a product', open: basketWithProduct },
   { name: "the checkout's buyer", open: checkoutBuyer },
   { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
-  { name: "the checkout's pick-up point", open: checkoutPickupPoint, violates: true },
+  { name: "the checkout's pick-up point", open: checkoutPickupPoint },
   { name: "the checkout's payment method", open: checkoutPayment },
   {
     name: 'the sign-in screen',
