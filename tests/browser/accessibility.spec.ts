@@ -35,6 +35,20 @@ async function basketWithProduct(page: Page): Promise<Locator> {
   return basket;
 }
 
+/** The basket with a refused and an accepted coupon, which give it its red and green texts. */
+async function basketWithCoupons(page: Page): Promise<Locator> {
+  const basket = await basketWithProduct(page);
+  const couponRow = basket.locator('.apply-coupon');
+  for (const coupon of ['leto2020', 'velmaris10']) {
+    await couponRow.getByRole('button', { name: 'Добавить' }).click();
+    await couponRow.getByRole('textbox', { name: 'Номер купона или карты' }).fill(coupon);
+    await couponRow.getByRole('button', { name: 'Применить' }).click();
+  }
+  await expect(basket.getByTestId('applied-coupon')).toHaveText(['LETO2020', 'VELMARIS10']);
+  await expect(basket.locator('.basket-total-discount')).toBeVisible();
+  return basket;
+}
+
 /** The checkout of a signed-in customer with one product, at its first step. */
 async function checkoutBuyer(page: Page): Promise<Locator> {
   await openHome(page);
@@ -130,7 +144,7 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
       return card;
     },
   },
-  { name: 'the basket with a product', open: basketWithProduct },
+  { name: 'the basket with a product and coupons', open: basketWithCoupons, violates: true },
   { name: "the checkout's buyer", open: checkoutBuyer },
   { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
   { name: "the checkout's pick-up point", open: checkoutPickupPoint },
