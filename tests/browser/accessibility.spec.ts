@@ -130,6 +130,7 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   },
   {
     name: 'a product card',
+    violates: true,
     open: async (page) => {
       await openSection(page);
       await page
@@ -141,6 +142,10 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
       const card = page.getByTestId('product-details-screen');
       await expect(card.getByTestId('availability-card')).toBeVisible();
       await expect(card.getByTestId('image-carousel').locator('img').first()).toBeVisible();
+      // the stores with their stock, in the colours of its amounts
+      const stores = card.getByTestId('availability-card');
+      await stores.getByRole('button', { name: 'Показать магазины' }).click();
+      await expect(stores.getByTestId('stock-row').first()).toBeVisible();
       return card;
     },
   },
