@@ -149,7 +149,7 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
       return card;
     },
   },
-  { name: 'the basket with a product and coupons', open: basketWithCoupons, violates: true },
+  { name: 'the basket with a product and coupons', open: basketWithCoupons },
   { name: "the checkout's buyer", open: checkoutBuyer },
   { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
   { name: "the checkout's pick-up point", open: checkoutPickupPoint },
