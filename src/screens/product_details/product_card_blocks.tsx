@@ -32,6 +32,7 @@ import {
   singlePriceForPrint,
   soldCountText,
   STOCK_COLORS,
+  STOCK_TEXT_COLORS,
   stockLevel,
   stockText,
 } from '../../widgets/product_details/product_card_rules';
@@ -212,14 +213,14 @@ export function ReviewsLine({ product }: { readonly product: ProductDetails }) {
 }
 
 export function ProductStoreRow({ amount, place }: { readonly amount: number; readonly place: string }) {
-  const color = STOCK_COLORS[stockLevel(amount)];
+  const level = stockLevel(amount);
   return (
     <div className="pd-stock-row" data-testid="stock-row">
-      <b className="pd-stock-amount" style={{ color }}>
+      <b className="pd-stock-amount" style={{ color: STOCK_TEXT_COLORS[level] }}>
         {stockText(amount)}
       </b>
       <span className="pd-stock-dot-cell">
-        <span className="pd-stock-dot" style={{ background: color }} data-level={stockLevel(amount)} />
+        <span className="pd-stock-dot" style={{ background: STOCK_COLORS[level] }} data-level={level} />
       </span>
       <span className="pd-stock-place">{place}</span>
     </div>

@@ -9,6 +9,7 @@ import {
   singlePriceForPrint,
   soldCountText,
   STOCK_COLORS,
+  STOCK_TEXT_COLORS,
   stockLevel,
   stockText,
 } from './product_card_rules';
@@ -33,6 +34,19 @@ describe('stock rows', () => {
   it('colours plenty green, a few yellow, the last one red and none grey', () => {
     expect(STOCK_COLORS).toEqual({ plenty: '#4caf50', few: '#fbc02d', last: '#f44336', none: '#9e9e9e' });
   });
+
+  it.each(Object.entries(STOCK_TEXT_COLORS))(
+    'writes the %s amount at 4.5:1 on white at least',
+    (_, colour) => {
+      const channel = (hex: string) => {
+        const value = parseInt(hex, 16) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      };
+      const [r, g, b] = [1, 3, 5].map((at) => channel(colour.slice(at, at + 2)));
+      const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('the popularity line', () => {

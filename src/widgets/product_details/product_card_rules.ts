@@ -19,6 +19,14 @@ export const STOCK_COLORS: Readonly<Record<StockLevel, string>> = {
   none: '#9e9e9e',
 };
 
+/** The amount's text beside its dot: darker shades of the same colours, 4.5:1 on white. */
+export const STOCK_TEXT_COLORS: Readonly<Record<StockLevel, string>> = {
+  plenty: '#2e7d32',
+  few: '#966c03',
+  last: '#c62828',
+  none: '#757575',
+};
+
 /** "нет", "7 шт." or ">100 шт.". */
 export function stockText(amount: number): string {
   if (amount < 1) return 'нет';
