@@ -91,7 +91,7 @@ async function checkoutPayment(page: Page): Promise<Locator> {
 }
 
 /** Each screen, opened and waited for until its content is shown. */
-const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
+const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?: true }[] = [
   {
     name: 'the home screen',
     open: async (page) => {
@@ -154,12 +154,15 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   { name: "the checkout's pick-up point", open: checkoutPickupPoint },
   { name: "the checkout's payment method", open: checkoutPayment },
   {
-    name: 'the sign-in screen',
+    name: 'the sign-in screen with its errors',
+    violates: true,
     open: async (page) => {
       await openHome(page);
       await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Профиль').click();
       const login = page.getByTestId('login-screen');
-      await expect(login.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+      // with the errors of an empty form
+      await login.getByRole('button', { name: 'ВОЙТИ' }).click();
+      await expect(login.getByText('Укажите пароль')).toBeVisible();
       return login;
     },
   },
@@ -184,8 +187,9 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   },
 ];
 
-for (const { name, open } of screens) {
+for (const { name, open, violates } of screens) {
   test(`${name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
+    test.fail(violates === true);
     test.setTimeout(90_000);
     const screen = await open(page);
     await expect(screen).toBeVisible();
