@@ -91,7 +91,7 @@ async function checkoutPayment(page: Page): Promise<Locator> {
 }
 
 /** Each screen, opened and waited for until its content is shown. */
-const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?: true }[] = [
+const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
   {
     name: 'the home screen',
     open: async (page) => {
@@ -155,7 +155,6 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   { name: "the checkout's payment method", open: checkoutPayment },
   {
     name: 'the sign-in screen with its errors',
-    violates: true,
     open: async (page) => {
       await openHome(page);
       await shownScreen(page).locator('nav.vlm-bottom-nav').getByText('Профиль').click();
@@ -187,9 +186,8 @@ const screens: { name: string; open: (page: Page) => Promise<Locator>; violates?
   },
 ];
 
-for (const { name, open, violates } of screens) {
+for (const { name, open } of screens) {
   test(`${name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
-    test.fail(violates === true);
     test.setTimeout(90_000);
     const screen = await open(page);
     await expect(screen).toBeVisible();
