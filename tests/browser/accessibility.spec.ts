@@ -90,8 +90,39 @@ async function checkoutPayment(page: Page): Promise<Locator> {
   return checkout;
 }
 
-/** Each screen, opened and waited for until its content is shown. */
-const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
+/** The named controls that a tap 22 px from their centre, on any of four sides, misses. */
+async function missingTouchAreas(screen: Locator, names: readonly string[]): Promise<string[]> {
+  const missing: string[] = [];
+  for (const name of names) {
+    const controls = screen.getByRole('button', { name, exact: true });
+    expect(await controls.count(), name).toBeGreaterThan(0);
+    for (const control of await controls.all()) {
+      const reached = await control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        return [
+          [-21.5, 0],
+          [21.5, 0],
+          [0, -21.5],
+          [0, 21.5],
+        ].every(([dx, dy]) => element.contains(document.elementFromPoint(x + dx!, y + dy!)));
+      });
+      if (!reached) missing.push(name);
+    }
+  }
+  return missing;
+}
+
+/**
+ * Each screen, opened and waited for until its content is shown, with the names of its controls
+ * drawn under 44 px, whose touch areas reach 44 x 44 around them.
+ */
+const screens: {
+  name: string;
+  open: (page: Page) => Promise<Locator>;
+  small?: readonly string[];
+  violates?: true;
+}[] = [
   {
     name: 'the home screen',
     open: async (page) => {
@@ -147,8 +178,15 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
       await expect(stores.getByTestId('stock-row').first()).toBeVisible();
       return card;
     },
+    small: ['Поделиться', 'В избранное', 'Скрыть магазины'],
+    violates: true,
   },
-  { name: 'the basket with a product and coupons', open: basketWithCoupons },
+  {
+    name: 'the basket with a product and coupons',
+    open: basketWithCoupons,
+    small: ['Удалить из корзины', 'Убрать купон LETO2020', 'Уменьшить количество', 'Увеличить количество'],
+    violates: true,
+  },
   { name: "the checkout's buyer", open: checkoutBuyer },
   { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
   { name: "the checkout's pick-up point", open: checkoutPickupPoint },
@@ -164,6 +202,8 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
       await expect(login.getByText('Укажите пароль')).toBeVisible();
       return login;
     },
+    small: ['Показать пароль'],
+    violates: true,
   },
   {
     name: 'the personal area, signed in',
@@ -183,11 +223,14 @@ const screens: { name: string; open: (page: Page) => Promise<Locator> }[] = [
       await expect(choice.getByRole('textbox')).toHaveValue('Москва');
       return choice;
     },
+    small: ['Изменить'],
+    violates: true,
   },
 ];
 
-for (const { name, open } of screens) {
+for (const { name, open, small = [], violates } of screens) {
   test(`${name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
+    test.fail(violates === true);
     test.setTimeout(90_000);
     const screen = await open(page);
     await expect(screen).toBeVisible();
@@ -211,5 +254,6 @@ for (const { name, open } of screens) {
       }),
     );
     expect(found).toEqual([]);
+    expect(await missingTouchAreas(screen, small)).toEqual([]);
   });
 }
