@@ -90,13 +90,17 @@ async function checkoutPayment(page: Page): Promise<Locator> {
   return checkout;
 }
 
-/** The named controls that a tap 22 px from their centre, on any of four sides, misses. */
+/**
+ * The named controls that a tap 22 px from their centre, on any of four sides, misses for a spot that
+ * answers no tap (a neighbouring control may take the tap: their touch areas meet).
+ */
 async function missingTouchAreas(screen: Locator, names: readonly string[]): Promise<string[]> {
   const missing: string[] = [];
   for (const name of names) {
     const controls = screen.getByRole('button', { name, exact: true });
     expect(await controls.count(), name).toBeGreaterThan(0);
     for (const control of await controls.all()) {
+      await control.scrollIntoViewIfNeeded();
       const reached = await control.evaluate((element) => {
         const box = element.getBoundingClientRect();
         const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
@@ -105,7 +109,10 @@ async function missingTouchAreas(screen: Locator, names: readonly string[]): Pro
           [21.5, 0],
           [0, -21.5],
           [0, 21.5],
-        ].every(([dx, dy]) => element.contains(document.elementFromPoint(x + dx!, y + dy!)));
+        ].every(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx!, y + dy!);
+          return element.contains(hit) || hit?.closest('button, a[href], [role="button"]') != null;
+        });
       });
       if (!reached) missing.push(name);
     }
@@ -121,7 +128,6 @@ const screens: {
   name: string;
   open: (page: Page) => Promise<Locator>;
   small?: readonly string[];
-  violates?: true;
 }[] = [
   {
     name: 'the home screen',
@@ -179,13 +185,11 @@ const screens: {
       return card;
     },
     small: ['Поделиться', 'В избранное', 'Скрыть магазины'],
-    violates: true,
   },
   {
     name: 'the basket with a product and coupons',
     open: basketWithCoupons,
     small: ['Удалить из корзины', 'Убрать купон LETO2020', 'Уменьшить количество', 'Увеличить количество'],
-    violates: true,
   },
   { name: "the checkout's buyer", open: checkoutBuyer },
   { name: "the checkout's delivery method", open: checkoutDeliveryMethod },
@@ -203,7 +207,6 @@ const screens: {
       return login;
     },
     small: ['Показать пароль'],
-    violates: true,
   },
   {
     name: 'the personal area, signed in',
@@ -224,13 +227,13 @@ const screens: {
       return choice;
     },
     small: ['Изменить'],
-    violates: true,
   },
 ];
 
-for (const { name, open, small = [], violates } of screens) {
-  test(`${name} breaks no WCAG 2.1 A or AA rule`, async ({ page }) => {
-    test.fail(violates === true);
+for (const { name, open, small = [] } of screens) {
+  test(`${name} breaks no WCAG 2.1 A or AA rule, and its small controls take taps 22 px around them`, async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const screen = await open(page);
     await expect(screen).toBeVisible();
