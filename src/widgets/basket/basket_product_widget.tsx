@@ -35,9 +35,10 @@ import './basket_product_widget.css';
  */
 export const BasketScreenShownContext = createContext<{ readonly current: boolean } | null>(null);
 
-const GREEN = '#43a047';
-const AMBER = '#ffa000';
-const RED = '#e53935';
+// the notices' small labels: shades of green, amber and red that reach 4.5:1 on white
+const GREEN = '#2e7d32';
+const AMBER = '#a36600';
+const RED = '#c62828';
 
 export interface BasketNoticeView {
   readonly key: 'instant' | 'pickupOnly' | 'partner' | 'dangerous';

@@ -37,11 +37,13 @@ describe('stock rows', () => {
 
   it.each(Object.entries(STOCK_TEXT_COLORS))(
     'writes the %s amount at 4.5:1 on white at least',
-    (_level, colour) => {
-      const luminance = [1, 3, 5]
-        .map((at) => parseInt(colour.slice(at, at + 2), 16) / 255)
-        .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
-        .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index]!, 0);
+    (_, colour) => {
+      const channel = (hex: string) => {
+        const value = parseInt(hex, 16) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      };
+      const [r, g, b] = [1, 3, 5].map((at) => channel(colour.slice(at, at + 2)));
+      const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
       expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
     },
   );

@@ -19,11 +19,11 @@ export const STOCK_COLORS: Readonly<Record<StockLevel, string>> = {
   none: '#9e9e9e',
 };
 
-/** The amount's text in a darker shade of its level's colour, so that it reads at 4.5:1 on white. */
+/** The amount's text beside its dot: darker shades of the same colours, 4.5:1 on white. */
 export const STOCK_TEXT_COLORS: Readonly<Record<StockLevel, string>> = {
   plenty: '#2e7d32',
-  few: '#8a6a00',
-  last: '#d32f2f',
+  few: '#966c03',
+  last: '#c62828',
   none: '#757575',
 };
 
