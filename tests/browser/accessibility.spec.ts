@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { openSection } from './demo_sections';
+import { openFirstProductCard, openSection } from './demo_sections';
 import { expect, test } from './fixtures';
 
 /** The screen on top: Ionic keeps the screens below in the page, hidden. */
@@ -168,15 +168,7 @@ const screens: {
   {
     name: 'a product card',
     open: async (page) => {
-      await openSection(page);
-      await page
-        .getByTestId('section-screen')
-        .getByTestId('product-tile')
-        .first()
-        .locator('.product-tile-name-text')
-        .click();
-      const card = page.getByTestId('product-details-screen');
-      await expect(card.getByTestId('availability-card')).toBeVisible();
+      const card = await openFirstProductCard(page);
       await expect(card.getByTestId('image-carousel').locator('img').first()).toBeVisible();
       // the stores with their stock, in the colours of its amounts
       const stores = card.getByTestId('availability-card');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openSection } from './demo_sections';
+import { openFirstProductCard, openSection } from './demo_sections';
 import { expect, test } from './fixtures';
 
 /**
@@ -73,15 +73,7 @@ test('texts of the home screen and a section listing stand out at 4.5:1 at least
 
 /** The low-contrast texts of the product card, scrolled through, and of the basket. */
 async function cardAndBasketTexts(page: Page): Promise<string[]> {
-  await openSection(page);
-  await page
-    .getByTestId('section-screen')
-    .getByTestId('product-tile')
-    .first()
-    .locator('.product-tile-name-text')
-    .click();
-  const card = page.getByTestId('product-details-screen');
-  await expect(card.getByTestId('availability-card')).toBeVisible();
+  const card = await openFirstProductCard(page);
   const found = new Set<string>();
   const scroll = card.getByTestId('product-details-scroll');
   const height = await scroll.evaluate(

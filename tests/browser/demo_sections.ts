@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -18,4 +18,18 @@ export async function openSection(page: Page, guid = TEXTILES): Promise<void> {
     guid,
   );
   await expect(page.getByTestId('section-screen')).toBeVisible();
+}
+
+/** Opens the "Текстиль" section, then its first product's card, shown with its stock card. */
+export async function openFirstProductCard(page: Page): Promise<Locator> {
+  await openSection(page);
+  await page
+    .getByTestId('section-screen')
+    .getByTestId('product-tile')
+    .first()
+    .locator('.product-tile-name-text')
+    .click();
+  const card = page.getByTestId('product-details-screen');
+  await expect(card.getByTestId('availability-card')).toBeVisible();
+  return card;
 }
