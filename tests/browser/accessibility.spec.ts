@@ -157,6 +157,16 @@ const screens: {
     },
   },
   {
+    name: "a section's filters",
+    open: async (page) => {
+      await openSection(page);
+      await page.getByTestId('section-screen').getByRole('button', { name: 'Фильтры' }).click();
+      const sheet = page.locator('ion-modal.product-filters-sheet');
+      await expect(sheet.getByTestId('product-filters')).toBeVisible();
+      return sheet;
+    },
+  },
+  {
     name: 'the search',
     open: async (page) => {
       await openHome(page);
