@@ -1,19 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { openHome, shownScreen } from './app_screens';
 import { openFirstProductCard, openSection } from './demo_sections';
 import { expect, test } from './fixtures';
-
-/** The screen on top: Ionic keeps the screens below in the page, hidden. */
-function shownScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-testid]').last();
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-}
 
 async function push(page: Page, name: string): Promise<Locator> {
   await page.evaluate((name) => window.velmarisNavigation!.pushNamed(name), name);

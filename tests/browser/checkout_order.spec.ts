@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { shownScreen } from './app_screens';
 import { expect, test } from './fixtures';
 
 const DEMO_EMAIL = 'demo@velmaris.ru';
@@ -11,10 +12,6 @@ const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `test-results/checkout_order_${name}.png` });
-}
-
-function shownScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-testid]').last();
 }
 
 async function openMenu(page: Page): Promise<Locator> {

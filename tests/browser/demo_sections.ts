@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { openHome } from './app_screens';
 import { expect } from './fixtures';
 
 /** The demo's "Текстиль" section. */
@@ -7,9 +8,7 @@ export const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
 
 /** Starts the app on its home screen, then opens a demo section the way a link opens it. */
 export async function openSection(page: Page, guid = TEXTILES): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
+  await openHome(page);
   await page.evaluate(
     (guid) =>
       window.velmarisNavigation!.openAppLink(

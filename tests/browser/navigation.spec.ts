@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { openHome } from './app_screens';
 import { expect, test } from './fixtures';
 
 /** A screen not built yet, by the title of its body (the frame's menus name other screens too). */
@@ -7,12 +8,6 @@ function placeholder(page: Page, title: string): Locator {
   return page
     .getByTestId('placeholder-screen')
     .filter({ has: page.getByRole('heading', { name: title, level: 2 }) });
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
 }
 
 test('a pushed screen shows over the home screen and the back button returns to it', async ({ page }) => {

@@ -1,17 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
+import { openHome } from './app_screens';
+import { TEXTILES } from './demo_sections';
 import { expect, test } from './fixtures';
-
-/** The demo's "Текстиль" section, opened the way a link opens it. */
-const TEXTILES = 'aaaaaaaa-0000-4000-8000-000000000108';
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  const home = page.getByTestId('home-screen');
-  await expect(home).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-  return home;
-}
 
 async function openTextiles(page: Page) {
   await page.evaluate(

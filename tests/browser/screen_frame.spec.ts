@@ -1,17 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { openHome, shownScreen } from './app_screens';
 import { expect, test } from './fixtures';
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForFunction(() => window.velmarisNavigation !== undefined);
-}
-
-/** The screen on top: Ionic keeps the screens below in the page, hidden. */
-function shownScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-testid]').last();
-}
 
 /** The placeholder of a screen not built yet shows its title as its heading. */
 async function expectPlaceholder(page: Page, title: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { shownScreen } from './app_screens';
 import { expect, test } from './fixtures';
 
 const DEMO_EMAIL = 'demo@velmaris.ru';
@@ -12,11 +13,6 @@ const CODE = '1234';
 async function shot(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.screenshot({ path });
-}
-
-/** The screen on top: Ionic keeps the screens below in the page, hidden. */
-function shownScreen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)[data-testid]').last();
 }
 
 async function openSignIn(page: Page): Promise<Locator> {
