@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openFirstProductCard, openSection } from './demo_sections';
 import { expect, test } from './fixtures';
@@ -50,13 +50,9 @@ function lowContrastTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('texts of the home screen and a section listing stand out at 4.5:1 at least', async ({ page }) => {
-  await page.goto('/');
-  const home = page.getByTestId('home-screen');
-  await expect(home.getByTestId('__todayProductContainer__')).toBeVisible();
-  await expect(home.locator('.vlm-share-row')).toBeAttached();
+/** The low-contrast texts met while the content is scrolled through, a screenful at a time. */
+async function lowContrastTextsScrolledThrough(page: Page, content: Locator): Promise<Set<string>> {
   const found = new Set<string>();
-  const content = home.locator('ion-content').first();
   const height = await content.evaluate(
     async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollHeight,
   );
@@ -65,6 +61,15 @@ test('texts of the home screen and a section listing stand out at 4.5:1 at least
     await page.waitForTimeout(200);
     for (const text of await lowContrastTexts(page)) found.add(text);
   }
+  return found;
+}
+
+test('texts of the home screen and a section listing stand out at 4.5:1 at least', async ({ page }) => {
+  await page.goto('/');
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByTestId('__todayProductContainer__')).toBeVisible();
+  await expect(home.locator('.vlm-share-row')).toBeAttached();
+  const found = await lowContrastTextsScrolledThrough(page, home.locator('ion-content').first());
   await openSection(page);
   await expect(page.getByTestId('section-screen').getByTestId('product-tile').first()).toBeVisible();
   for (const text of await lowContrastTexts(page)) found.add(text);
@@ -74,16 +79,7 @@ test('texts of the home screen and a section listing stand out at 4.5:1 at least
 /** The low-contrast texts of the product card, scrolled through, and of the basket. */
 async function cardAndBasketTexts(page: Page): Promise<string[]> {
   const card = await openFirstProductCard(page);
-  const found = new Set<string>();
-  const scroll = card.getByTestId('product-details-scroll');
-  const height = await scroll.evaluate(
-    async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollHeight,
-  );
-  for (let top = 0; top < height; top += 600) {
-    await scroll.evaluate((element: HTMLIonContentElement, top) => element.scrollToPoint(0, top, 0), top);
-    await page.waitForTimeout(200);
-    for (const text of await lowContrastTexts(page)) found.add(text);
-  }
+  const found = await lowContrastTextsScrolledThrough(page, card.getByTestId('product-details-scroll'));
   await card.locator('.vlm-bottom-nav').getByText('Корзина').click();
   const basket = page.getByTestId('basket-screen');
   await expect(basket.locator('.basket-city')).toBeVisible();
